@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** A persistent key-value store of texts. Both calls may reject. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export const asyncStorage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+} satisfies KeyValueStore;
+
+let current: KeyValueStore = asyncStorage;
+
+/** The store the app uses; tests and fault-injection builds swap it. */
+export function getStorage(): KeyValueStore {
+  return current;
+}
+
+export function setStorage(store: KeyValueStore): void {
+  current = store;
+}
