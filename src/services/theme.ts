@@ -1,0 +1,21 @@
+/** Colours by meaning; screens pick by mode. */
+export const colors = {
+  progressGreen: '#2BAE66FF',
+  closeGrey: '#A9A9A9',
+  darkBackground: '#333333',
+  lightBackground: '#FCF6F5FF',
+  homeLightBackground: 'white',
+  accentBlue: '#0099ff',
+  actionBlue: '#2075f3',
+  offWhite: '#FCF6F5FF',
+  answerLabelLight: '#1e1f22',
+  disabledGrey: '#8C8C8C',
+  tileBorderDark: '#fcde67',
+  headingUnderline: '#f6b60d',
+  checkGreen: '#0C8F09',
+  badgeGrey: '#3f3f3f',
+  moreAppDarkFill: '#616161',
+  moreAppDarkBorder: '#8C8C8C',
+  moreAppLightFill: '#FFFFFF',
+  moreAppLightBorder: '#C7D3D4FF',
+} as const;
