@@ -1,0 +1,89 @@
+// Shared pieces of the browser tests: one Chromium per test file, a page per test that fails on
+// any uncaught page error or console error, stored values, and screenshots.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium } from './browser.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS = path.join(root, 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+export const PHONE_LANDSCAPE = { width: 844, height: 390 };
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url;
+}
+
+/** Starts one browser for the calling test file; returns a getter. */
+export function useBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser;
+}
+
+/**
+ * Opens the app in a fresh context.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[] }} [options]
+ */
+export async function openApp(browser, options = {}) {
+  const viewport = options.viewport ?? PHONE;
+  const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  if (options.storage) await presetStorage(context, options.storage);
+  const page = await context.newPage();
+  const errors = [];
+  const allowed = options.allowErrors ?? [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console.error: ${text}`);
+  });
+  await page.goto(baseUrl());
+  return {
+    page,
+    context,
+    errors,
+    /** Fails the test on any error seen so far, then closes the context. */
+    async close() {
+      await context.close();
+      assert.deepEqual(errors, [], 'the page reported errors');
+    },
+  };
+}
+
+/** Sets stored values before any script of the app runs (AsyncStorage on the web is localStorage). */
+export async function presetStorage(context, values) {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__e2e_preset_done')) return;
+    sessionStorage.setItem('__e2e_preset_done', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+export async function readStorage(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+export async function clearStorage(page) {
+  await page.evaluate(() => localStorage.clear());
+}
+
+export async function screenshot(page, name) {
+  const dir = path.join(ARTIFACTS, 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

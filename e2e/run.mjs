@@ -1,0 +1,33 @@
+#!/usr/bin/env node
+// Builds the web export once, serves it on a free loopback port and runs every e2e/*.test.mjs
+// against it with node's test runner. E2E_SKIP_BUILD=1 reuses an existing dist/.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveDirectory } from './server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+
+if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(dist, 'index.html'))) {
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = await serveDirectory(dist);
+const only = process.argv.slice(2);
+const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))
+  .map((file) => path.basename(file))
+  .filter((file) => file.endsWith('.test.mjs'))
+  .sort()
+  .map((file) => path.join('e2e', file));
+
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...files],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
+);
+await server.close();
+process.exit(result.status ?? 1);
