@@ -20,7 +20,7 @@ export function baseUrl() {
 }
 
 /** Starts one browser for the calling test file; returns a getter. */
-export function useBrowser() {
+export function sharedBrowser() {
   let browser;
   before(async () => {
     browser = await launchChromium();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, useBrowser } from './harness.mjs';
+import { openApp, screenshot, sharedBrowser } from './harness.mjs';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 test('the app opens on its first screen', async () => {
   const app = await openApp(browser());
