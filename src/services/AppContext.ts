@@ -1,0 +1,60 @@
+import { getStorage, type KeyValueStore } from '../platform/storage';
+import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
+
+/** The one holder of the colour mode (true for dark). */
+export class AppContext {
+  _isDarkMode = true;
+  readonly initializationPromise: Promise<void>;
+
+  private isReady = false;
+  /** Toggles made while the start-up read was pending; applied on top of what it reads. */
+  private togglesWhileReading = 0;
+  /** Writes run one after another so the last one stored is always the current mode. */
+  private writeQueue: Promise<void>;
+
+  constructor(private readonly store: KeyValueStore = getStorage()) {
+    this.initializationPromise = this.initPromise();
+    this.writeQueue = this.initializationPromise;
+  }
+
+  private async initPromise(): Promise<void> {
+    let stored = true;
+    try {
+      const text = await this.store.getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
+      if (text !== null) stored = text === 'true';
+    } catch {
+      stored = true;
+    }
+    this._isDarkMode = this.togglesWhileReading % 2 === 0 ? stored : !stored;
+    this.isReady = true;
+  }
+
+  async isDarkMode(): Promise<boolean> {
+    await this.initializationPromise;
+    return this._isDarkMode;
+  }
+
+  isDarkModeSync(): boolean {
+    return this._isDarkMode;
+  }
+
+  /**
+   * Flips at once; the write waits for the start-up read (so the read cannot undo the toggle)
+   * and for earlier writes. A failed write leaves the flip in memory only.
+   */
+  toggleIsDarkMode(): Promise<void> {
+    this._isDarkMode = !this._isDarkMode;
+    if (!this.isReady) this.togglesWhileReading += 1;
+    const write = this.writeQueue.then(async () => {
+      try {
+        await this.store.setItem(AsyncStoragePropertyNames.IS_DARK_MODE, String(this._isDarkMode));
+      } catch {
+        // Kept in memory for this run; the next start reads whatever the store still holds.
+      }
+    });
+    this.writeQueue = write;
+    return write;
+  }
+}
+
+export const appContext = new AppContext();

@@ -1,0 +1,6 @@
+/** Keys of the shared settings in the persistent store. Progress ("answerInfo") is named by its own module. */
+export class AsyncStoragePropertyNames {
+  private constructor() {}
+
+  static readonly IS_DARK_MODE = 'isDarkMode';
+}
