@@ -1,0 +1,62 @@
+import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { FakeAnalytics } from '../platform/testing';
+import { FirebaseLogService } from './FirebaseLogService';
+
+const original = getAnalyticsBackend();
+let analytics: FakeAnalytics;
+
+beforeEach(() => {
+  analytics = new FakeAnalytics();
+  setAnalyticsBackend(analytics);
+});
+afterAll(() => setAnalyticsBackend(original));
+
+const forty = 'a'.repeat(40);
+
+describe('FirebaseLogService.logEvent name rule', () => {
+  it.each([
+    ['a safe name', 'fatalJsError_in_Appjs', 'fatalJsError_in_Appjs'],
+    ['space, hyphen, full stop', 'a b-c.d', 'a_b_c_d'],
+    ['accented letter', 'Café', 'Caf_'],
+    ['character outside the basic plane', 'x🗽y', 'x__y'],
+    ['exactly 40', forty, forty],
+    ['41', `${forty}b`, forty],
+    ['42 with a space at 41', `${forty} c`, forty],
+    ['a space among the first 40', `${'a'.repeat(10)} ${'a'.repeat(31)}`, `${'a'.repeat(10)}_${'a'.repeat(29)}`],
+    ['replacement before the cut', `${'é'.repeat(39)}🗽`, '_'.repeat(40)],
+    ['empty', '', ''],
+  ])('%s', async (_label, name, sent) => {
+    await FirebaseLogService.logEvent(name);
+    expect(analytics.events).toEqual([sent]);
+  });
+
+  it('completes normally when the analytics service rejects', async () => {
+    analytics.fail = true;
+    await expect(FirebaseLogService.logEvent('Do_Not_Like_App')).resolves.toBeUndefined();
+    expect(analytics.events).toEqual(['Do_Not_Like_App']);
+  });
+
+  it('completes normally when the backend throws before answering', async () => {
+    setAnalyticsBackend({
+      logEvent: () => {
+        throw new Error('not ready');
+      },
+    });
+    await expect(FirebaseLogService.logEvent('Cancel_Rate_App')).resolves.toBeUndefined();
+  });
+});
+
+describe('FirebaseLogService.logEventRaw', () => {
+  it.each(['Finish_usStatesLocation_adventurer', 'Got_Error', `Finish_${'x y'.repeat(20)}`])(
+    'sends %s exactly as built',
+    async (name) => {
+      await FirebaseLogService.logEventRaw(name);
+      expect(analytics.events).toEqual([name]);
+    },
+  );
+
+  it('drops a failure', async () => {
+    analytics.fail = true;
+    await expect(FirebaseLogService.logEventRaw('Got_Error')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,81 @@
+import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { getLinkOpener, setLinkOpener } from '../platform/links';
+import { FakeAnalytics, FakeLinkOpener } from '../platform/testing';
+import { AppType } from './AppType';
+import { GlobalProperties } from './GlobalProperties';
+import { RedirectToStoreService } from './RedirectToStoreService';
+
+const originalAnalytics = getAnalyticsBackend();
+const originalOpener = getLinkOpener();
+let analytics: FakeAnalytics;
+let opener: FakeLinkOpener;
+
+beforeEach(() => {
+  analytics = new FakeAnalytics();
+  opener = new FakeLinkOpener();
+  setAnalyticsBackend(analytics);
+  setLinkOpener(opener);
+});
+afterAll(() => {
+  setAnalyticsBackend(originalAnalytics);
+  setLinkOpener(originalOpener);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const allMembers = Object.values(AppType).filter((v): v is AppType => typeof v === 'number');
+
+describe('RedirectToStoreService.getAppUrl', () => {
+  it.each(allMembers)('member %i has its own store link', (type) => {
+    const id = `com.statesquiz.${AppType[type].toLowerCase()}`;
+    expect(RedirectToStoreService.getAppUrl(type)).toBe(`https://play.google.com/store/apps/details?id=${id}`);
+  });
+
+  it('this app is com.statesquiz.usstatesquiz', () => {
+    expect(RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE)).toBe(
+      'https://play.google.com/store/apps/details?id=com.statesquiz.usstatesquiz',
+    );
+  });
+
+  it.each([9, -1, 1.5, NaN])('gives "" for %p, no member', (n) => {
+    expect(RedirectToStoreService.getAppUrl(n as AppType)).toBe('');
+  });
+});
+
+describe('RedirectToStoreService.toApp', () => {
+  it.each([AppType.WorldFlagsQuiz, AppType.LandmarksQuiz, GlobalProperties.APP_TYPE])(
+    'member %i: one Redirect_ event, requested before one store page is opened',
+    async (type) => {
+      const order: string[] = [];
+      setAnalyticsBackend({ logEvent: async (name) => void order.push(`event ${name}`) });
+      setLinkOpener({ openURL: async (url) => void order.push(`open ${url}`) });
+      expect(RedirectToStoreService.toApp(type)).toBeUndefined();
+      await settle();
+      expect(order).toEqual([`event Redirect_${AppType[type]}`, `open ${RedirectToStoreService.getAppUrl(type)}`]);
+    },
+  );
+
+  it('drops failures of both the event and the link opener', async () => {
+    analytics.fail = true;
+    opener.fail = true;
+    expect(() => RedirectToStoreService.toApp(AppType.AnimalsQuiz)).not.toThrow();
+    await settle();
+    expect(analytics.events).toEqual(['Redirect_AnimalsQuiz']);
+    expect(opener.links).toHaveLength(1);
+  });
+
+  it('survives a link opener that throws at once', () => {
+    setLinkOpener({
+      openURL: () => {
+        throw new Error('no linking');
+      },
+    });
+    expect(() => RedirectToStoreService.toApp(AppType.SolarSystemQuiz)).not.toThrow();
+  });
+
+  it.each([9, -1])('does nothing for %i, no member', async (n) => {
+    RedirectToStoreService.toApp(n as AppType);
+    await settle();
+    expect(analytics.events).toEqual([]);
+    expect(opener.links).toEqual([]);
+  });
+});

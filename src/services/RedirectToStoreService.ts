@@ -1,0 +1,45 @@
+import { getLinkOpener } from '../platform/links';
+import { AppType } from './AppType';
+import { FirebaseLogService } from './FirebaseLogService';
+import { STORE_LINKS } from './storeLinks';
+
+/** The member's name, or undefined for a number that is no member (the enum also maps names to numbers). */
+function memberName(type: AppType): string | undefined {
+  if (typeof type !== 'number') return undefined;
+  const name: unknown = AppType[type];
+  return typeof name === 'string' ? name : undefined;
+}
+
+/** Opens the maker's apps' store pages outside the app. */
+export class RedirectToStoreService {
+  private constructor() {}
+
+  /** Returns at once; the event is requested before the link is opened. A non-member does nothing. */
+  static toApp(type: AppType): void {
+    try {
+      if (memberName(type) === undefined) return;
+      void RedirectToStoreService.logToAppRedirect(type);
+      getLinkOpener()
+        .openURL(RedirectToStoreService.getAppUrl(type))
+        .catch(() => {
+          // Nothing to show: the player stays where they were.
+        });
+    } catch {
+      // Same as a failed open.
+    }
+  }
+
+  static getAppUrl(type: AppType): string {
+    return memberName(type) === undefined ? '' : STORE_LINKS[type];
+  }
+
+  static async logToAppRedirect(type: AppType): Promise<void> {
+    try {
+      const name = memberName(type);
+      if (name === undefined) return;
+      void FirebaseLogService.logEvent(`Redirect_${name}`);
+    } catch {
+      // Analytics must never disturb play.
+    }
+  }
+}
