@@ -1,0 +1,39 @@
+import { AppType } from './AppType';
+
+/** English texts; a further language is a further table under its language code. */
+const en = {
+  getMoreGames: 'Get more of our games',
+  congrats: 'Congrats!',
+  levelIsCompleted: 'Level is completed!',
+  doYouEnjoyThisGame: 'Are you enjoying this game?',
+  yes: 'Yes',
+  no: 'No',
+  rateThisApp: 'Please, take a moment to rate our game',
+  ok: 'Ok',
+  notNow: 'Not now',
+  trainee: 'Trainee',
+  student: 'Student',
+  professor: 'Professor',
+  adventurer: 'Adventurer',
+  discoverer: 'Discoverer',
+  explorer: 'Explorer',
+  pilot: 'Pilot',
+  appNameWorldFlagsQuiz: 'World Flags Quiz',
+  appNameUsStatesQuiz: 'US States Quiz',
+  appNameWorldCapitalsQuiz: 'World Capitals Quiz',
+  appNameEuropeCountriesQuiz: 'Europe Countries Quiz',
+  appNameCanadaProvincesQuiz: 'Canada Provinces and Territories Quiz',
+  appNameAnimalsQuiz: 'Animals of the World Quiz',
+  appNameDinosaursQuiz: 'Dinosaurs Quiz',
+  appNameSolarSystemQuiz: 'Solar System Quiz',
+  appNameLandmarksQuiz: 'World Landmarks Quiz',
+} as const;
+
+export type MessageKey = keyof typeof en;
+
+export const messages: Readonly<Record<string, Readonly<Record<MessageKey, string>>>> = { en };
+
+/** Catalogue key of an app's display name, such as "appNameWorldFlagsQuiz". */
+export function appNameKey(type: AppType): MessageKey {
+  return `appName${AppType[type]}` as MessageKey;
+}
