@@ -123,14 +123,17 @@ export function usSilhouette(cx, cy, width, fill = '#FFFFFF') {
   return `<path transform="translate(${tx.toFixed(3)} ${ty.toFixed(3)}) scale(${scale.toFixed(5)})" d="${usNationPath()}" fill="${fill}" stroke="${fill}" stroke-width="${(0.6 / scale).toFixed(2)}" stroke-linejoin="round"/>`;
 }
 
-/** Renders an SVG text to a PNG file of `size` pixels, palette-quantised to keep it small. */
-export async function writePng(svg, file, size, { quantise = true } = {}) {
+/**
+ * Renders an SVG text to a PNG file of `size` pixels, palette-quantised to keep it small; less
+ * dithering trades a little gradient smoothness for size on big pictures.
+ */
+export async function writePng(svg, file, size, { quantise = true, dither = 1 } = {}) {
   const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
     .render()
     .asPng();
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(rendered)
-    .png(quantise ? { palette: true, quality: 90, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 })
+    .png(quantise ? { palette: true, quality: 90, effort: 10, dither, compressionLevel: 9 } : { compressionLevel: 9 })
     .toFile(file);
   return file;
 }
