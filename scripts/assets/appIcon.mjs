@@ -1,6 +1,8 @@
 // The app's own icon set (store icon, Android adaptive foreground, splash, web favicon), in the
 // same badge style as the level pictures: the US outline with a question mark.
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
+import sharp from 'sharp';
 import { badgeSvg, emoji, plainSvg, usSilhouette, writePng } from './badge.mjs';
 import { writeContactSheet } from './contact-sheet.mjs';
 
@@ -28,7 +30,6 @@ export async function build({ assetsDir, contactDir }) {
   await writeContactSheet(files, path.join(contactDir, 'appIcon.png'), { columns: 4, cell: 260 });
   // How a launcher shows the adaptive icon: foreground over the colour, cut to a circle.
   const preview = path.join(contactDir, 'adaptive-preview.png');
-  const sharp = (await import('sharp')).default;
   const circle = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="#e8e8e8"/><circle cx="512" cy="512" r="${(512 * 72) / 108}" fill="${ADAPTIVE_BACKGROUND}"/></svg>`,
   );

@@ -1,5 +1,6 @@
 // Night-sky backdrop of the level completion screen: a seeded, reproducible starfield over a
 // deep blue-to-black gradient with a faint milky way and nebula. Portrait, cover-scaled on screen.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
