@@ -1,0 +1,132 @@
+// react-native-web ignores adjustsFontSizeToFit, so the browser measures and shrinks itself.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { DEFAULT_MINIMUM_FONT_SCALE, type FitTextProps } from './FitText.types';
+import { nextFontSize, startSearch, type FitSearch, type TextMeasure } from './fitTextSearch';
+
+export type { FitTextProps } from './FitText.types';
+
+/** Line height the browser uses for `normal`, near enough to count a few lines. */
+const NORMAL_LINE_HEIGHT = 1.2;
+
+export function measureText(node: HTMLElement, fontSize: number): TextMeasure {
+  const computed = window.getComputedStyle(node);
+  const lineHeight = parseFloat(computed.lineHeight) || fontSize * NORMAL_LINE_HEIGHT;
+  const padding =
+    (parseFloat(computed.paddingTop) || 0) + (parseFloat(computed.paddingBottom) || 0);
+  return {
+    scrollWidth: node.scrollWidth,
+    clientWidth: node.clientWidth,
+    scrollHeight: node.scrollHeight,
+    clientHeight: node.clientHeight,
+    lineCount: Math.max(1, Math.round((node.scrollHeight - padding) / lineHeight)),
+  };
+}
+
+interface FitState {
+  key: string;
+  search: FitSearch;
+}
+
+export const FitText = memo(function FitText({
+  children,
+  style,
+  fontSize,
+  numberOfLines,
+  minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
+  allowFontScaling,
+  testID,
+}: FitTextProps) {
+  const nodeRef = useRef<HTMLElement | null>(null);
+  const setNode = useCallback((node: unknown) => {
+    nodeRef.current = node as HTMLElement | null;
+  }, []);
+  // Parent size at the end of the last fit; a different one means the box changed.
+  const fittedBox = useRef<{ width: number; height: number } | null>(null);
+  const [boxChanges, setBoxChanges] = useState(0);
+
+  const key = `${fontSize}|${minimumFontScale}|${numberOfLines}|${boxChanges}|${children}`;
+  const [fit, setFit] = useState<FitState>(() => ({
+    key,
+    search: startSearch(fontSize, minimumFontScale),
+  }));
+  let search = fit.search;
+  if (fit.key !== key) {
+    // New text, size or box: start again before anything is drawn.
+    search = startSearch(fontSize, minimumFontScale);
+    setFit({ key, search });
+  }
+
+  useLayoutEffect(() => {
+    const node = nodeRef.current;
+    if (search.done) {
+      const parent = node?.parentElement;
+      fittedBox.current = parent
+        ? { width: parent.clientWidth, height: parent.clientHeight }
+        : null;
+      return;
+    }
+    if (!(node instanceof HTMLElement)) {
+      // Nothing to measure (not in a document): show the text at its size.
+      setFit((current) =>
+        current.key === key ? { key, search: { ...search, done: true } } : current,
+      );
+      return;
+    }
+    const next = nextFontSize(search, measureText(node, search.size), numberOfLines);
+    setFit((current) => (current.key === key ? { key, search: next } : current));
+  }, [search, key, numberOfLines]);
+
+  const boxed = numberOfLines === undefined;
+  useEffect(() => {
+    const parent = nodeRef.current?.parentElement;
+    if (!parent || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const last = fittedBox.current;
+      if (last === null) return;
+      // Without a line limit the parent's height is the box; otherwise it follows the text.
+      const changed =
+        Math.abs(parent.clientWidth - last.width) > 0.5 ||
+        (boxed && Math.abs(parent.clientHeight - last.height) > 0.5);
+      if (changed) {
+        fittedBox.current = null;
+        setBoxChanges((count) => count + 1);
+      }
+    });
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [boxed]);
+
+  const textStyle = useMemo(
+    () => [
+      style,
+      { fontSize: search.size },
+      boxed && styles.boxed,
+      !search.done && styles.measuring,
+    ],
+    [style, search.size, search.done, boxed],
+  );
+  // One line never wraps; with more lines the clamp would hide what is measured, so it
+  // comes only when even the smallest size overflows.
+  const lines =
+    numberOfLines === 1 || (search.done && search.overflowing) ? numberOfLines : undefined;
+
+  return (
+    <Text
+      ref={setNode}
+      testID={testID}
+      style={textStyle}
+      numberOfLines={lines}
+      allowFontScaling={allowFontScaling}
+    >
+      {children}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  boxed: { maxHeight: '100%', overflow: 'hidden' },
+  // Hidden until fitted so an oversized first pass never shows.
+  measuring: { opacity: 0 },
+});
