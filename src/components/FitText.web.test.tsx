@@ -1,4 +1,4 @@
-import { act, createElement, type ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FitText } from './FitText';
@@ -117,11 +117,11 @@ afterEach(() => {
 function draw(text: string, box: { width: number; height?: number }, numberOfLines?: number) {
   act(() => {
     root.render(
-      createElement(
-        View,
-        { style: box },
-        createElement(FitText, { fontSize: 20, numberOfLines, testID: 'fit' }, text),
-      ),
+      <View style={box}>
+        <FitText fontSize={20} numberOfLines={numberOfLines} testID="fit">
+          {text}
+        </FitText>
+      </View>,
     );
   });
   const node = container.querySelector('[data-testid="fit"]') as HTMLElement;
