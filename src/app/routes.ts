@@ -1,0 +1,59 @@
+import type { QuizElement } from '../content/masterDataGroups';
+import type { AnswerInfo } from '../progress/answerInfo';
+
+/** Every parameter is optional: a receiver applies its default for any that is missing. */
+export type RootStackParamList = {
+  Home: undefined;
+  Quiz: QuizParams | undefined;
+  Levels: LevelsParams | undefined;
+  Stats: StatsParams | undefined;
+};
+
+export interface LevelsParams {
+  chapter?: string;
+}
+
+export interface QuizParams {
+  chapter?: string;
+  quizLevelKey?: string;
+  quizContainer?: readonly QuizElement[];
+  /** The Levels screen's own map, lent by reference. */
+  answerInfo?: AnswerInfo;
+}
+
+export interface StatsParams {
+  chapter?: string;
+  isRedirectToRate?: boolean;
+}
+
+/** Route names in the order the stack declares them; the first is where the app opens. */
+export const ROUTE_NAMES = [
+  'Home',
+  'Quiz',
+  'Levels',
+  'Stats',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export function readLevelsParams(params: LevelsParams | undefined): Required<LevelsParams> {
+  return { chapter: params?.chapter ?? '' };
+}
+
+/**
+ * A present `answerInfo` is returned as the very same object; a missing one becomes a new empty
+ * map, in which the quiz adds the level's fresh entry (`ensureLevelProgress`) as for any map.
+ */
+export function readQuizParams(params: QuizParams | undefined): Required<QuizParams> {
+  return {
+    chapter: params?.chapter ?? '',
+    quizLevelKey: params?.quizLevelKey ?? '',
+    quizContainer: params?.quizContainer ?? [],
+    answerInfo: params?.answerInfo ?? new Map(),
+  };
+}
+
+export function readStatsParams(params: StatsParams | undefined): Required<StatsParams> {
+  return {
+    chapter: params?.chapter ?? '',
+    isRedirectToRate: params?.isRedirectToRate ?? false,
+  };
+}

@@ -1,0 +1,7 @@
+import { getAnalyticsBackend, type AnalyticsBackend } from './analytics';
+
+// Phones keep the local sink. Sending from a phone needs the native Firebase SDK with its
+// platform config files and native modules, which this build does not carry.
+export function configureAnalytics(): AnalyticsBackend {
+  return getAnalyticsBackend();
+}
