@@ -1,0 +1,48 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface ProgressBarProps {
+  /** Filled share; drawn clamped to 0..1. */
+  progress: number;
+  color: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+/** Horizontal bar without animation: a new share shows at once. */
+export const ProgressBar = memo(function ProgressBar({
+  progress,
+  color,
+  width,
+  height,
+  testID,
+}: ProgressBarProps) {
+  const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const frame = useMemo(() => ({ width, height, borderRadius: height / 2 }), [width, height]);
+  const track = useMemo(() => ({ backgroundColor: color }), [color]);
+  const fill = useMemo(
+    () => ({ width: width * share, backgroundColor: color }),
+    [width, share, color],
+  );
+  const value = useMemo(() => ({ min: 0, max: 100, now: Math.round(share * 100) }), [share]);
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={value}
+      style={[styles.frame, frame]}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.track, track]} />
+      <View testID={testID ? `${testID}_fill` : undefined} style={[styles.fill, fill]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', flexShrink: 0 },
+  // The unfilled part: a faint wash of the bar's own colour.
+  track: { opacity: 0.2 },
+  fill: { height: '100%' },
+});

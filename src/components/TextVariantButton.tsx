@@ -1,0 +1,90 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { GlobalProperties } from '../services/GlobalProperties';
+import { moderateScale } from '../services/scaling';
+import { colors } from '../services/theme';
+import { FitText } from './FitText';
+
+export interface TextVariantButtonProps {
+  textValue: string;
+  onPress: () => void;
+  disabled?: boolean;
+  isDarkMode?: boolean;
+  /** Base label size, scaled here. */
+  fontSize?: number;
+  /** Base sizes, scaled here. */
+  width: number;
+  height: number;
+  marginLeft: number;
+  marginRight: number;
+  /** Identity of the button (the choice's uuid); also its test id. */
+  keyValue: string;
+}
+
+/** One outlined answer button; faded and deaf to presses when disabled. */
+export const TextVariantButton = memo(function TextVariantButton({
+  textValue,
+  onPress,
+  disabled = false,
+  isDarkMode = false,
+  fontSize = 22,
+  width,
+  height,
+  marginLeft,
+  marginRight,
+  keyValue,
+}: TextVariantButtonProps) {
+  const label = useMemo(
+    () => ({
+      size: moderateScale(fontSize, 0.25),
+      style: [styles.label, { color: isDarkMode ? colors.offWhite : colors.answerLabelLight }],
+    }),
+    [isDarkMode, fontSize],
+  );
+
+  const frame = useMemo(() => {
+    const scaledHeight = moderateScale(height, 0.25);
+    return [
+      styles.frame,
+      {
+        width: moderateScale(width, 0.75),
+        marginLeft: moderateScale(marginLeft, 0.75),
+        marginRight: moderateScale(marginRight, 0.75),
+        ...(GlobalProperties.TEXT_VARIANT_BUTTON_DYNAMIC_HEIGHT_ENABLED
+          ? { minHeight: scaledHeight }
+          : { height: scaledHeight }),
+        borderColor: disabled ? colors.disabledGrey : colors.progressGreen,
+        opacity: disabled ? 0.4 : 1,
+      },
+    ];
+  }, [disabled, width, height, marginLeft, marginRight]);
+
+  return (
+    <Pressable
+      testID={keyValue}
+      style={frame}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={textValue}
+      accessibilityState={{ disabled }}
+    >
+      <FitText style={label.style} fontSize={label.size} allowFontScaling={false}>
+        {textValue}
+      </FitText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    marginBottom: moderateScale(10, 0.75),
+    borderRadius: moderateScale(10, 0.25),
+    borderWidth: 2,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import type { AnswerVariant } from '../screens/quiz/QuizEngine';
+import { GlobalProperties } from '../services/GlobalProperties';
+import { TextVariantButton } from './TextVariantButton';
+
+export interface TextVariantItemProps {
+  item: AnswerVariant;
+  onPress: (uuid: string) => void;
+  isCorrectVariantSelected: boolean;
+  currentQuizElementUuid: string;
+  chosenVariantsIds: ReadonlySet<string>;
+  isDarkMode: boolean;
+  isLandscape: boolean;
+}
+
+/** One cell: decides whether its button is disabled and turns a press into the choice's uuid. */
+export const TextVariantItem = memo(function TextVariantItem({
+  item,
+  onPress,
+  isCorrectVariantSelected,
+  currentQuizElementUuid,
+  chosenVariantsIds,
+  isDarkMode,
+  isLandscape,
+}: TextVariantItemProps) {
+  const { uuid, name } = item;
+  // Runs again for every new set (cheap); the button below only sees the boolean.
+  const disabled = useMemo(
+    () =>
+      (isCorrectVariantSelected && uuid !== currentQuizElementUuid) || chosenVariantsIds.has(uuid),
+    [isCorrectVariantSelected, currentQuizElementUuid, uuid, chosenVariantsIds],
+  );
+  const press = useCallback(() => onPress(uuid), [onPress, uuid]);
+
+  return (
+    <TextVariantButton
+      textValue={name}
+      onPress={press}
+      disabled={disabled}
+      isDarkMode={isDarkMode}
+      fontSize={GlobalProperties.TEXT_VARIANT_BUTTON_DEFAULT_FONT_SIZE}
+      width={isLandscape ? 255 : 300}
+      height={GlobalProperties.TEXT_VARIANT_BUTTON_DEFAULT_HEIGHT}
+      marginLeft={isLandscape ? 5 : 0}
+      marginRight={isLandscape ? 5 : 0}
+      keyValue={uuid}
+    />
+  );
+});

@@ -1,0 +1,224 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AnswerVariant } from '../screens/quiz/QuizEngine';
+import type { RenderCounts } from './testing/renderCounts';
+import { TextVariantsList, type TextVariantsListProps } from './TextVariantsList';
+
+// A window whose short side is the design's 350: every base size is used as it stands.
+jest.mock('../platform/window', () => {
+  const { FakeWindow } = jest.requireActual('../platform/testing');
+  return { deviceWindow: new FakeWindow({ width: 350, height: 700 }) };
+});
+jest.mock('./TextVariantButton', () => {
+  const actual = jest.requireActual('./TextVariantButton');
+  const { RenderCounts, profiled } = jest.requireActual('./testing/renderCounts');
+  const renderCounts = new RenderCounts();
+  return {
+    renderCounts,
+    TextVariantButton: profiled(
+      actual.TextVariantButton,
+      renderCounts,
+      (props: { keyValue: string }) => props.keyValue,
+    ),
+  };
+});
+const counts: RenderCounts = jest.requireMock('./TextVariantButton').renderCounts;
+
+const variants: AnswerVariant[] = [
+  { uuid: 'u-ohio', id: 35, name: 'Ohio' },
+  { uuid: 'u-iowa', id: 15, name: 'Iowa' },
+  { uuid: 'u-utah', id: 44, name: 'Utah' },
+  { uuid: 'u-maine', id: 19, name: 'Maine' },
+];
+const uuids = variants.map((v) => v.uuid);
+const CORRECT = 'u-utah';
+
+function props(overrides: Partial<TextVariantsListProps> = {}): TextVariantsListProps {
+  return {
+    data: variants,
+    chosenVariantsIds: new Set(),
+    isCorrectVariantSelected: false,
+    currentQuizElementUuid: CORRECT,
+    onPress: jest.fn(),
+    isDarkMode: true,
+    isLandscape: false,
+    ...overrides,
+  };
+}
+
+const buttonStyle = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+const labelStyle = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
+
+beforeEach(() => counts.reset());
+
+describe('TextVariantsList', () => {
+  it('portrait: one column of enabled buttons in the order of the choices, base sizes unchanged', () => {
+    render(<TextVariantsList {...props()} />);
+    const grid = screen.getByTestId('t_v_c_1');
+    expect(StyleSheet.flatten(grid.props.style).padding).toBe(10);
+    expect(grid.children).toHaveLength(4);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Ohio',
+      'Iowa',
+      'Utah',
+      'Maine',
+    ]);
+    expect(buttonStyle('Ohio')).toMatchObject({
+      width: 300,
+      height: 52,
+      marginLeft: 0,
+      marginRight: 0,
+      marginBottom: 10,
+      borderRadius: 10,
+      borderWidth: 2,
+      paddingHorizontal: 5,
+      borderColor: '#2BAE66FF',
+      opacity: 1,
+    });
+    expect(labelStyle('Ohio')).toMatchObject({ fontSize: 20, textAlign: 'center' });
+    expect(screen.getByText('Ohio').props.allowFontScaling).toBe(false);
+    expect(screen.getByText('Ohio').props.numberOfLines).toBeUndefined();
+  });
+
+  it('landscape: two rows of two, narrower buttons with side spacing, grid built anew', () => {
+    const view = render(<TextVariantsList {...props()} />);
+    view.rerender(<TextVariantsList {...props({ isLandscape: true })} />);
+    const grid = screen.getByTestId('t_v_c_2');
+    expect(grid.children).toHaveLength(2);
+    expect(buttonStyle('Maine')).toMatchObject({
+      width: 255,
+      marginLeft: 5,
+      marginRight: 5,
+      height: 52,
+    });
+    // Rebuilt from scratch: every button was mounted a second time, none merely updated.
+    expect(Object.fromEntries(counts.mounts)).toEqual(Object.fromEntries(uuids.map((u) => [u, 2])));
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 0,
+      'u-iowa': 0,
+      'u-utah': 0,
+      'u-maine': 0,
+    });
+  });
+
+  it.each([
+    [true, '#FCF6F5FF'],
+    [false, '#1e1f22'],
+  ])('label colour follows the mode only (dark %s)', (isDarkMode, color) => {
+    render(<TextVariantsList {...props({ isDarkMode, chosenVariantsIds: new Set(['u-iowa']) })} />);
+    expect(labelStyle('Ohio').color).toBe(color);
+    expect(labelStyle('Iowa').color).toBe(color);
+  });
+
+  it.each([
+    ['nothing chosen', new Set<string>(), false, []],
+    ['one wrong choice', new Set(['u-iowa']), false, ['Iowa']],
+    ['50/50 strike-out', new Set(['u-ohio', 'u-maine']), false, ['Ohio', 'Maine']],
+    ['correct one pressed', new Set(['u-iowa']), true, ['Ohio', 'Iowa', 'Maine']],
+  ])(
+    '%s: disabled buttons are grey, faded and deaf',
+    (_case, chosen, correctSelected, disabledNames) => {
+      const onPress = jest.fn();
+      render(
+        <TextVariantsList
+          {...props({
+            chosenVariantsIds: chosen,
+            isCorrectVariantSelected: correctSelected,
+            onPress,
+          })}
+        />,
+      );
+      for (const { name, uuid } of variants) {
+        const disabled = disabledNames.includes(name);
+        const button = screen.getByRole('button', { name });
+        expect(button.props.accessibilityState).toMatchObject({ disabled });
+        expect(buttonStyle(name)).toMatchObject(
+          disabled
+            ? { borderColor: '#8C8C8C', opacity: 0.4 }
+            : { borderColor: '#2BAE66FF', opacity: 1 },
+        );
+        onPress.mockClear();
+        fireEvent.press(button);
+        expect(onPress.mock.calls).toEqual(disabled ? [] : [[uuid]]);
+      }
+    },
+  );
+
+  it('an empty list draws the inset alone', () => {
+    render(<TextVariantsList {...props({ data: [] })} />);
+    expect(screen.getByTestId('t_v_c_1').children).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('TextVariantsList redraws', () => {
+  function mount() {
+    const base = props();
+    const view = render(<TextVariantsList {...base} />);
+    counts.reset();
+    return { base, view };
+  }
+
+  it('a wrong tap redraws the pressed button and no other', () => {
+    const { base, view } = mount();
+    view.rerender(<TextVariantsList {...base} chosenVariantsIds={new Set(['u-iowa'])} />);
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 0,
+      'u-iowa': 1,
+      'u-utah': 0,
+      'u-maine': 0,
+    });
+
+    // A second wrong tap: the first one stays as it is.
+    counts.reset();
+    view.rerender(<TextVariantsList {...base} chosenVariantsIds={new Set(['u-iowa', 'u-ohio'])} />);
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 1,
+      'u-iowa': 0,
+      'u-utah': 0,
+      'u-maine': 0,
+    });
+  });
+
+  it('the hint redraws exactly the two struck out', () => {
+    const { base, view } = mount();
+    view.rerender(
+      <TextVariantsList {...base} chosenVariantsIds={new Set(['u-ohio', 'u-maine'])} />,
+    );
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 1,
+      'u-iowa': 0,
+      'u-utah': 0,
+      'u-maine': 1,
+    });
+  });
+
+  it('the correct tap redraws the buttons that turn disabled, not the correct one', () => {
+    const { base, view } = mount();
+    const chosen = new Set(['u-iowa']);
+    view.rerender(<TextVariantsList {...base} chosenVariantsIds={chosen} />);
+    counts.reset();
+    view.rerender(
+      <TextVariantsList {...base} chosenVariantsIds={chosen} isCorrectVariantSelected />,
+    );
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 1,
+      'u-iowa': 0,
+      'u-utah': 0,
+      'u-maine': 1,
+    });
+  });
+
+  it('drawing again with the same inputs redraws nothing', () => {
+    const { base, view } = mount();
+    view.rerender(<TextVariantsList {...base} />);
+    expect(counts.updatesOf(uuids)).toEqual({
+      'u-ohio': 0,
+      'u-iowa': 0,
+      'u-utah': 0,
+      'u-maine': 0,
+    });
+  });
+});

@@ -1,0 +1,79 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AnswerVariant } from '../screens/quiz/QuizEngine';
+import { moderateScale } from '../services/scaling';
+import { TextVariantItem } from './TextVariantItem';
+
+export interface TextVariantsListProps {
+  data: readonly AnswerVariant[];
+  chosenVariantsIds: ReadonlySet<string>;
+  isCorrectVariantSelected: boolean;
+  currentQuizElementUuid: string;
+  onPress: (uuid: string) => void;
+  isDarkMode: boolean;
+  isLandscape: boolean;
+}
+
+/**
+ * The answer grid: one column in portrait, two in landscape, row by row in the order of `data`.
+ * Plain views rather than a list: four cells need no virtualisation, and a list inside the quiz
+ * screen's scroll view would nest scrolling lists.
+ */
+export const TextVariantsList = memo(function TextVariantsList({
+  data,
+  chosenVariantsIds,
+  isCorrectVariantSelected,
+  currentQuizElementUuid,
+  onPress,
+  isDarkMode,
+  isLandscape,
+}: TextVariantsListProps) {
+  const columns = isLandscape ? 2 : 1;
+
+  const rows = useMemo(() => {
+    const result: AnswerVariant[][] = [];
+    for (let start = 0; start < data.length; start += columns)
+      result.push(data.slice(start, start + columns));
+    return result;
+  }, [data, columns]);
+
+  const renderItem = useCallback(
+    (item: AnswerVariant) => (
+      <TextVariantItem
+        key={item.uuid}
+        item={item}
+        onPress={onPress}
+        isCorrectVariantSelected={isCorrectVariantSelected}
+        currentQuizElementUuid={currentQuizElementUuid}
+        chosenVariantsIds={chosenVariantsIds}
+        isDarkMode={isDarkMode}
+        isLandscape={isLandscape}
+      />
+    ),
+    [
+      isLandscape,
+      onPress,
+      isCorrectVariantSelected,
+      currentQuizElementUuid,
+      chosenVariantsIds,
+      isDarkMode,
+    ],
+  );
+
+  // A change of the column count gives a new key, so the grid is built again from scratch.
+  return (
+    <View key={`t_v_c_${columns}`} testID={`t_v_c_${columns}`} style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map(renderItem)}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { padding: moderateScale(10, 0.25) },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});
