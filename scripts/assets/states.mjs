@@ -17,9 +17,9 @@ export const HEIGHT = 540;
 const MARGIN = 24;
 // A warm mid-tone fill with a dark rim keeps the shape readable on both the dark and light screen.
 const FILL = '#F2A541';
-const STROKE = '#7A4A0C';
+const STROKE = '#8F5410';
 // Wide enough, with round joins, that a tiny island still shows as a dot.
-const STROKE_WIDTH = 3;
+const STROKE_WIDTH = 4;
 
 /** Centre longitude of a [west, east] span that may cross the 180th meridian. */
 function centreLongitude(west, east) {
@@ -51,7 +51,7 @@ export function projectionFor(stateFeature) {
 export function stateSvg(stateFeature) {
   const d = geoPath(projectionFor(stateFeature)).digits(1)(stateFeature);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
-<path d="${d}" fill="${FILL}" fill-rule="evenodd" stroke="${STROKE}" stroke-width="${STROKE_WIDTH}" stroke-linejoin="round" stroke-linecap="round"/>
+<path d="${d}" fill="${FILL}" fill-rule="evenodd" stroke="${STROKE}" stroke-width="${STROKE_WIDTH}" stroke-linejoin="round" stroke-linecap="round" paint-order="stroke"/>
 </svg>`;
 }
 
