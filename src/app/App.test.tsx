@@ -8,18 +8,18 @@ import type { returnTo as ReturnTo } from './navigation';
 import type { RootStackParamList } from './routes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // jest.mock factories run before the imports are bound, so the helper is fetched at call time.
 const mockReturnTo = ((...args: unknown[]) =>
-  (require('./navigation') as { returnTo: (...a: unknown[]) => void }).returnTo(
-    ...args,
-  )) as typeof ReturnTo;
+  jest
+    .requireActual<{ returnTo: (...a: unknown[]) => void }>('./navigation')
+    .returnTo(...args)) as typeof ReturnTo;
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Stand-ins that make the moves the real screens make, so the test is about the frame alone.

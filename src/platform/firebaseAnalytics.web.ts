@@ -32,15 +32,10 @@ export function readFirebaseConfig(): FirebaseWebConfig | null {
   return config;
 }
 
+/** One import() of one module: two would make the bundler hoist their shared code into the main page. */
 export const loadFirebase: FirebaseLoader = async (config) => {
-  const [{ initializeApp }, analyticsSdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
-  ]);
-  if (!(await analyticsSdk.isSupported()))
-    throw new Error('Firebase Analytics is not supported here');
-  const analytics = analyticsSdk.getAnalytics(initializeApp(config));
-  return (name) => analyticsSdk.logEvent(analytics, name);
+  const sdk = await import('./firebaseAnalyticsSdk.web');
+  return sdk.startFirebaseAnalytics(config);
 };
 
 interface Pending {

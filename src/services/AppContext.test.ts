@@ -1,10 +1,10 @@
-// The module's own instance reads the real store on import.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { FakeStorage } from '../platform/testing';
 import { AppContext } from './AppContext';
+
+// The module's own instance reads the real store on import.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const KEY = 'isDarkMode';
 
@@ -32,7 +32,9 @@ describe('AppContext start-up read', () => {
     store.failReads = true;
     const context = new AppContext(store);
     const order: number[] = [];
-    await Promise.all([1, 2, 3].map((n) => context.isDarkMode().then((dark) => order.push(dark ? n : -n))));
+    await Promise.all(
+      [1, 2, 3].map((n) => context.isDarkMode().then((dark) => order.push(dark ? n : -n))),
+    );
     expect(order).toEqual([1, 2, 3]);
   });
 });
@@ -82,15 +84,18 @@ describe('AppContext toggle', () => {
   it.each([
     ['during the start-up read', true],
     ['after it', false],
-  ])('two quick toggles %s end where they started, in memory and in the store', async (_label, early) => {
-    const store = storeWith('false');
-    const context = new AppContext(store);
-    if (!early) await context.isDarkMode();
-    await Promise.all([context.toggleIsDarkMode(), context.toggleIsDarkMode()]);
-    expect(await context.isDarkMode()).toBe(false);
-    expect(store.values.get(KEY)).toBe('false');
-    expect(store.writes.at(-1)).toEqual({ key: KEY, value: 'false' });
-  });
+  ])(
+    'two quick toggles %s end where they started, in memory and in the store',
+    async (_label, early) => {
+      const store = storeWith('false');
+      const context = new AppContext(store);
+      if (!early) await context.isDarkMode();
+      await Promise.all([context.toggleIsDarkMode(), context.toggleIsDarkMode()]);
+      expect(await context.isDarkMode()).toBe(false);
+      expect(store.values.get(KEY)).toBe('false');
+      expect(store.writes.at(-1)).toEqual({ key: KEY, value: 'false' });
+    },
+  );
 
   it('a toggle during a failed read starts from dark', async () => {
     const store = storeWith('false');
