@@ -30,6 +30,7 @@ export const ProgressBar = memo(function ProgressBar({
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={value}
       style={[styles.frame, frame]}

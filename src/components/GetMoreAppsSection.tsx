@@ -1,0 +1,112 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { AppType } from '../services/AppType';
+import { GlobalProperties } from '../services/GlobalProperties';
+import { RedirectToStoreService } from '../services/RedirectToStoreService';
+import { moderateScale } from '../services/scaling';
+import { colors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
+import { FitText } from './FitText';
+import { MoreAppButton } from './MoreAppButton';
+
+export interface GetMoreAppsSectionProps {
+  isDarkMode: boolean;
+}
+
+// Literal paths, so that the bundler can find the pictures.
+const LOGOS: Readonly<Partial<Record<AppType, ImageSourcePropType>>> = {
+  [AppType.WorldFlagsQuiz]: require('../../assets/common/worldFlagsQuiz.png'),
+  [AppType.WorldCapitalsQuiz]: require('../../assets/common/worldCapitalsQuiz.png'),
+  [AppType.EuropeCountriesQuiz]: require('../../assets/common/europeCountriesQuiz.png'),
+  [AppType.CanadaProvincesQuiz]: require('../../assets/common/canadaProvincesQuiz.png'),
+  [AppType.AnimalsQuiz]: require('../../assets/common/animalsQuiz.png'),
+  [AppType.SolarSystemQuiz]: require('../../assets/common/solarSystemQuiz.png'),
+  [AppType.LandmarksQuiz]: require('../../assets/common/landmarksQuiz.png'),
+};
+
+// Looked up once, in the language of start-up; so are the press actions, which stay the
+// same objects for the whole run and so never redraw a button by themselves.
+const translator = TranslationService.i18n();
+const HEADER = translator.t('getMoreGames');
+const DISPLAY_NAMES = new Map<AppType, string>(
+  GlobalProperties.GET_MORE_APPS_TYPES.map((type) => [
+    type,
+    translator.t(`appName${AppType[type]}`),
+  ]),
+);
+const PRESSES = new Map<AppType, () => void>(
+  GlobalProperties.GET_MORE_APPS_TYPES.map((type) => [
+    type,
+    () => RedirectToStoreService.toApp(type),
+  ]),
+);
+
+interface MoreAppRow {
+  name: string;
+  logo: ImageSourcePropType;
+  onPress: () => void;
+}
+
+const ROWS: readonly MoreAppRow[] = GlobalProperties.GET_MORE_APPS_TYPES.flatMap((type) => {
+  const name = DISPLAY_NAMES.get(type);
+  const logo = LOGOS[type];
+  const onPress = PRESSES.get(type);
+  return name !== undefined && logo !== undefined && onPress !== undefined
+    ? [{ name, logo, onPress }]
+    : [];
+});
+
+/** The Home screen's list of the maker's other apps under its "Get more of our games" header. */
+export const GetMoreAppsSection = memo(function GetMoreAppsSection({
+  isDarkMode,
+}: GetMoreAppsSectionProps) {
+  const buttons = useMemo(
+    () =>
+      ROWS.map((row) => (
+        <MoreAppButton
+          key={row.name}
+          appName={row.name}
+          imgSource={row.logo}
+          onPress={row.onPress}
+          isDarkMode={isDarkMode}
+        />
+      )),
+    [isDarkMode],
+  );
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <View style={styles.line} />
+        <View style={styles.headerLabel}>
+          <FitText style={styles.headerText} fontSize={HEADER_SIZE} numberOfLines={1}>
+            {HEADER}
+          </FitText>
+        </View>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.column}>{buttons}</View>
+    </View>
+  );
+});
+
+const HEADER_SIZE = moderateScale(17, 0.2);
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: colors.accentBlue },
+  headerLabel: {
+    width: moderateScale(195, 0.25),
+    backgroundColor: colors.accentBlue,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: colors.accentBlue,
+    borderRadius: moderateScale(15, 0.25),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { color: 'white', textAlign: 'center' },
+  column: { marginTop: moderateScale(15, 0.25), alignItems: 'center' },
+});
