@@ -22,7 +22,11 @@ describe('FirebaseLogService.logEvent name rule', () => {
     ['exactly 40', forty, forty],
     ['41', `${forty}b`, forty],
     ['42 with a space at 41', `${forty} c`, forty],
-    ['a space among the first 40', `${'a'.repeat(10)} ${'a'.repeat(31)}`, `${'a'.repeat(10)}_${'a'.repeat(29)}`],
+    [
+      'a space among the first 40',
+      `${'a'.repeat(10)} ${'a'.repeat(31)}`,
+      `${'a'.repeat(10)}_${'a'.repeat(29)}`,
+    ],
     ['replacement before the cut', `${'é'.repeat(39)}🗽`, '_'.repeat(40)],
     ['empty', '', ''],
   ])('%s', async (_label, name, sent) => {

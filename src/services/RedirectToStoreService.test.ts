@@ -27,7 +27,9 @@ const allMembers = Object.values(AppType).filter((v): v is AppType => typeof v =
 describe('RedirectToStoreService.getAppUrl', () => {
   it.each(allMembers)('member %i has its own store link', (type) => {
     const id = `com.statesquiz.${AppType[type].toLowerCase()}`;
-    expect(RedirectToStoreService.getAppUrl(type)).toBe(`https://play.google.com/store/apps/details?id=${id}`);
+    expect(RedirectToStoreService.getAppUrl(type)).toBe(
+      `https://play.google.com/store/apps/details?id=${id}`,
+    );
   });
 
   it('this app is com.statesquiz.usstatesquiz', () => {
@@ -50,7 +52,10 @@ describe('RedirectToStoreService.toApp', () => {
       setLinkOpener({ openURL: async (url) => void order.push(`open ${url}`) });
       expect(RedirectToStoreService.toApp(type)).toBeUndefined();
       await settle();
-      expect(order).toEqual([`event Redirect_${AppType[type]}`, `open ${RedirectToStoreService.getAppUrl(type)}`]);
+      expect(order).toEqual([
+        `event Redirect_${AppType[type]}`,
+        `open ${RedirectToStoreService.getAppUrl(type)}`,
+      ]);
     },
   );
 

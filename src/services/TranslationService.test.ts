@@ -31,11 +31,14 @@ const texts: [MessageKey, string][] = [
 ];
 
 describe('TranslationService', () => {
-  it.each(['en', 'fr', 'de', 'en-GB', 'en_US', ''])('device language %p gives the English texts', (code) => {
-    setLocaleSource(new FakeLocale(code));
-    const t = TranslationService.i18n();
-    for (const [key, text] of texts) expect(t.t(key)).toBe(text);
-  });
+  it.each(['en', 'fr', 'de', 'en-GB', 'en_US', ''])(
+    'device language %p gives the English texts',
+    (code) => {
+      setLocaleSource(new FakeLocale(code));
+      const t = TranslationService.i18n();
+      for (const [key, text] of texts) expect(t.t(key)).toBe(text);
+    },
+  );
 
   it('makes one translator and keeps its language for the run', () => {
     const locale = new FakeLocale('fr');
@@ -61,6 +64,7 @@ describe('TranslationService', () => {
   });
 
   it('names every listed app', () => {
-    for (const type of GlobalProperties.GET_MORE_APPS_TYPES) expect(messages.en).toHaveProperty(appNameKey(type));
+    for (const type of GlobalProperties.GET_MORE_APPS_TYPES)
+      expect(messages.en).toHaveProperty(appNameKey(type));
   });
 });
