@@ -442,6 +442,17 @@ describe('repeated taps', () => {
     expect(engine.state.quizElementId).toBe(1);
   });
 
+  it('hands over to "Stats" once on a second "Continue" at the last question', () => {
+    const { engine, navigator, analytics } = harness('trivia', {
+      entry: { quizElementId: 2, answeredIds: [], hintsUsedCount: 0 },
+    });
+    engine.validateByAnswerText(currentUuid(engine));
+    engine.updateDataOnValid();
+    engine.updateDataOnValid();
+    expect(navigator.calls).toHaveLength(1);
+    expect(analytics.events).toHaveLength(1);
+  });
+
   it('does not advance an open question', () => {
     const { engine } = harness('trivia');
     engine.updateDataOnValid();
