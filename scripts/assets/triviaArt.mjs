@@ -1,0 +1,107 @@
+// How each picture in assets/trivia/ is composed: Fluent Emoji Flat icons on a soft rounded card.
+// Keyed by file name; the bank (src/content/triviaQuestions.ts) requires exactly these files.
+// `icons` lists icon names laid out side by side, or placed explicitly as [name, cx, cy, size]
+// in the 720x432 frame, with 'flip' as a fifth item to mirror the icon. Motifs hint at the
+// question's subject but never at its answer.
+
+/** Card tints, light and deeper end of a soft gradient. */
+export const tints = {
+  sand: ['#FFF3D6', '#FFD99A'],
+  sky: ['#E3F4FF', '#A9D8FF'],
+  mint: ['#E4F8EC', '#A8E6BF'],
+  lilac: ['#F1E9FF', '#CDB8F5'],
+  peach: ['#FFEBE3', '#FFC3AE'],
+  rose: ['#FFE8F0', '#F8B6CE'],
+  slate: ['#E9EEF5', '#B9C7DA'],
+  lemon: ['#FFFBDD', '#F6E58D'],
+  night: ['#DCE3FF', '#98A6E8'],
+};
+
+export const triviaArt = {
+  'sun_palm_tree.png': { tint: 'sand', icons: [['palm-tree', 330, 230, 300], ['sun', 540, 120, 150]] },
+  'desert_canyon.png': { tint: 'peach', icons: [['desert', 360, 230, 310], ['sun', 575, 100, 110]] },
+  'tropical_island.png': { tint: 'sky', icons: [['desert-island', 330, 220, 300], ['tropical-fish', 565, 300, 130]] },
+  'globe_ruler.png': { tint: 'lilac', icons: ['globe-showing-americas', 'straight-ruler'] },
+  'statue_of_liberty.webp': { tint: 'sky', icons: [['statue-of-liberty', 360, 216, 320]] },
+  'lone_star.png': { tint: 'night', icons: [['glowing-star', 360, 216, 300]] },
+  'stone_faces.png': {
+    tint: 'slate',
+    icons: [
+      ['mountain', 360, 190, 300],
+      ['moai', 210, 330, 110],
+      ['moai', 310, 335, 110],
+      ['moai', 410, 335, 110],
+      ['moai', 510, 330, 110],
+    ],
+  },
+  'top_hat.png': { tint: 'lemon', icons: [['top-hat', 360, 216, 290]] },
+  'potato_gem.png': { tint: 'sand', icons: ['potato', 'gem-stone'] },
+  'peach.png': { tint: 'peach', icons: [['peach', 360, 216, 290]] },
+  'gold_coin.png': { tint: 'lemon', icons: [['coin', 340, 226, 280], ['sparkles', 545, 115, 130]] },
+  'magnifying_glass.png': { tint: 'mint', icons: [['magnifying-glass-tilted-left', 360, 216, 290]] },
+
+  'compass_snowflake.png': { tint: 'sky', icons: ['compass', 'snowflake'] },
+  'snowy_mountain.png': { tint: 'sky', icons: [['snow-capped-mountain', 360, 216, 320]] },
+  'liberty_bell.png': { tint: 'sand', icons: [['bell', 360, 216, 290]] },
+  'fairy_tale_castle.png': { tint: 'lilac', icons: [['castle', 340, 236, 290], ['balloon', 560, 130, 150]] },
+  'hibiscus_flower.png': { tint: 'rose', icons: [['hibiscus', 360, 216, 300]] },
+  'evergreen_tree.png': {
+    tint: 'mint',
+    icons: [
+      ['evergreen-tree', 210, 250, 200],
+      ['evergreen-tree', 510, 250, 200],
+      ['evergreen-tree', 360, 216, 290],
+    ],
+  },
+  'city_skyline.png': { tint: 'night', icons: [['cityscape', 360, 216, 310]] },
+  'banjo_horse.png': { tint: 'mint', icons: ['banjo', 'horse'] },
+  'hot_spring.png': { tint: 'peach', icons: [['hot-springs', 340, 226, 290], ['droplet', 555, 120, 120]] },
+  'sailboat_waves.png': { tint: 'sky', icons: ['sailboat', 'water-wave'] },
+  'slot_machine.png': { tint: 'rose', icons: [['slot-machine', 330, 226, 290], ['game-die', 560, 300, 130]] },
+  'winter_gloves.png': { tint: 'sky', icons: [['gloves', 350, 226, 290], ['snowflake', 565, 110, 110]] },
+
+  'curious_eyes.png': { tint: 'lemon', icons: [['eyes', 360, 216, 300]] },
+  'airplane.png': { tint: 'sky', icons: [['airplane', 380, 216, 290], ['cloud', 170, 300, 150]] },
+  'old_scroll.png': { tint: 'sand', icons: ['scroll', 'fountain-pen'] },
+  'canoe_lake.png': { tint: 'mint', icons: [['canoe', 330, 250, 290], ['evergreen-tree', 575, 170, 150]] },
+  'badger.png': { tint: 'slate', icons: [['badger', 360, 216, 380]] },
+  'anchor_waves.png': { tint: 'sky', icons: ['anchor', 'water-wave'] },
+  'mission_church.png': { tint: 'peach', icons: [['church', 340, 226, 290], ['cactus', 570, 270, 140]] },
+  'green_mountains.png': { tint: 'mint', icons: ['mountain', 'deciduous-tree', 'maple-leaf'] },
+  'eagle_corn.png': { tint: 'lemon', icons: ['eagle', 'ear-of-corn'] },
+  'old_key.png': { tint: 'lilac', icons: [['old-key', 360, 216, 290]] },
+  'cave_bats.png': {
+    tint: 'night',
+    icons: [
+      ['rock', 360, 270, 260],
+      ['bat', 200, 130, 150],
+      ['bat', 530, 120, 130],
+    ],
+  },
+  'forest_river.png': { tint: 'mint', icons: [['national-park', 360, 216, 320]] },
+
+  'ballot_box.png': { tint: 'lilac', icons: ['ballot-box-with-ballot', 'balance-scale'] },
+  'volcano_lake.png': { tint: 'sky', icons: [['volcano', 340, 226, 300], ['droplet', 560, 290, 120]] },
+  'crocodile.png': { tint: 'mint', icons: [['crocodile', 360, 216, 320]] },
+  'map_pins.png': { tint: 'sand', icons: [['world-map', 350, 226, 300], ['round-pushpin', 540, 130, 140]] },
+  'guitar_microphone.png': { tint: 'rose', icons: ['guitar', 'microphone'] },
+  'raised_hands.png': { tint: 'peach', icons: [['raising-hands', 360, 216, 300]] },
+  'salt_lake.png': { tint: 'sky', icons: ['salt', 'water-wave'] },
+  'puzzle_piece.png': { tint: 'lilac', icons: [['puzzle-piece', 360, 216, 290]] },
+  'astronaut.png': { tint: 'night', icons: ['astronaut', 'rocket'] },
+  'classical_building.png': { tint: 'slate', icons: [['classical-building', 360, 216, 300]] },
+
+  'basketball.png': { tint: 'peach', icons: [['basketball', 360, 216, 290]] },
+  'buckeye_nut.png': { tint: 'sand', icons: [['chestnut', 340, 236, 280], ['leaf-fluttering-in-wind', 555, 120, 140]] },
+  'marching_drum.png': { tint: 'rose', icons: ['drum', 'crossed-swords'] },
+  'desert_bird.png': {
+    tint: 'sand',
+    icons: [
+      ['dashing-away', 135, 250, 130],
+      ['bird', 310, 210, 250, 'flip'],
+      ['cactus', 560, 250, 200],
+    ],
+  },
+  'bullseye.png': { tint: 'mint', icons: [['bullseye', 360, 216, 300]] },
+  'dog_sled.png': { tint: 'sky', icons: ['dog', 'sled', 'snowflake'] },
+};
