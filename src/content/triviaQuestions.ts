@@ -1,0 +1,412 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { LevelId } from './masterDataGroups';
+
+export interface TriviaQuestion {
+  readonly question: string;
+  /** The right answer. */
+  readonly name: string;
+  /** Exactly three wrong answers, none of them also true. */
+  readonly wrong: readonly [string, string, string];
+  /** An illustration that fits the question without showing its answer. */
+  readonly img: ImageSourcePropType;
+}
+
+export interface TriviaLevel {
+  readonly level: LevelId;
+  readonly questions: readonly TriviaQuestion[];
+}
+
+// Easier levels first. Pictures come from assets/trivia/ (drawn by scripts/assets/trivia.mjs
+// from the recipes in scripts/assets/triviaArt.mjs), except a few state maps and one flag
+// where the picture cannot give the answer away.
+export const triviaLevels: readonly TriviaLevel[] = [
+  {
+    level: 'trainee',
+    questions: [
+      {
+        question: 'Which state is nicknamed the “Sunshine State”?',
+        name: 'Florida',
+        wrong: ['California', 'Arizona', 'Hawaii'],
+        img: require('../../assets/trivia/sun_palm_tree.png'),
+      },
+      {
+        question: 'Which state is home to the Grand Canyon?',
+        name: 'Arizona',
+        wrong: ['Colorado', 'Utah', 'Nevada'],
+        img: require('../../assets/trivia/desert_canyon.png'),
+      },
+      {
+        question: 'Which state is made up entirely of islands?',
+        name: 'Hawaii',
+        wrong: ['Alaska', 'Florida', 'Rhode Island'],
+        img: require('../../assets/trivia/tropical_island.png'),
+      },
+      {
+        question: 'Which is the largest state by area?',
+        name: 'Alaska',
+        wrong: ['Texas', 'California', 'Montana'],
+        img: require('../../assets/trivia/globe_ruler.png'),
+      },
+      {
+        question: 'In which state does the Statue of Liberty stand?',
+        name: 'New York',
+        wrong: ['Massachusetts', 'Pennsylvania', 'Virginia'],
+        img: require('../../assets/trivia/statue_of_liberty.webp'),
+      },
+      {
+        question: 'Which state is nicknamed the “Lone Star State”?',
+        name: 'Texas',
+        wrong: ['Oklahoma', 'Arizona', 'Nevada'],
+        img: require('../../assets/trivia/lone_star.png'),
+      },
+      {
+        question: 'In which state can you visit Mount Rushmore?',
+        name: 'South Dakota',
+        wrong: ['North Dakota', 'Wyoming', 'Montana'],
+        img: require('../../assets/trivia/stone_faces.png'),
+      },
+      {
+        question: 'Which state is called the “Land of Lincoln”?',
+        name: 'Illinois',
+        wrong: ['Ohio', 'Iowa', 'Missouri'],
+        img: require('../../assets/trivia/top_hat.png'),
+      },
+      {
+        question: 'Which state, famous for its potatoes, is nicknamed the “Gem State”?',
+        name: 'Idaho',
+        wrong: ['Iowa', 'Ohio', 'Utah'],
+        img: require('../../assets/trivia/potato_gem.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Peach State”?',
+        name: 'Georgia',
+        wrong: ['Alabama', 'Tennessee', 'Virginia'],
+        img: require('../../assets/trivia/peach.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Golden State”?',
+        name: 'California',
+        wrong: ['Nevada', 'Colorado', 'Oregon'],
+        img: require('../../assets/trivia/gold_coin.png'),
+      },
+      {
+        question: 'Which is the smallest state by area?',
+        name: 'Rhode Island',
+        wrong: ['Delaware', 'Connecticut', 'Vermont'],
+        img: require('../../assets/trivia/magnifying_glass.png'),
+      },
+    ],
+  },
+  {
+    level: 'student',
+    questions: [
+      {
+        question: 'Which state is nicknamed “The Last Frontier”?',
+        name: 'Alaska',
+        wrong: ['Montana', 'Wyoming', 'Hawaii'],
+        img: require('../../assets/trivia/compass_snowflake.png'),
+      },
+      {
+        question: 'Which state is home to the highest mountain in North America?',
+        name: 'Alaska',
+        wrong: ['Washington', 'Colorado', 'California'],
+        img: require('../../assets/trivia/snowy_mountain.png'),
+      },
+      {
+        question: 'In which state can you see the Liberty Bell?',
+        name: 'Pennsylvania',
+        wrong: ['Massachusetts', 'Virginia', 'New York'],
+        img: require('../../assets/trivia/liberty_bell.png'),
+      },
+      {
+        question: 'Which state is home to Walt Disney World?',
+        name: 'Florida',
+        wrong: ['California', 'Georgia', 'Texas'],
+        img: require('../../assets/trivia/fairy_tale_castle.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Aloha State”?',
+        name: 'Hawaii',
+        wrong: ['Alaska', 'Florida', 'California'],
+        img: require('../../assets/trivia/hibiscus_flower.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Evergreen State”?',
+        name: 'Washington',
+        wrong: ['Oregon', 'Maine', 'Vermont'],
+        img: require('../../assets/trivia/evergreen_tree.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Empire State”?',
+        name: 'New York',
+        wrong: ['New Jersey', 'Pennsylvania', 'Massachusetts'],
+        img: require('../../assets/trivia/city_skyline.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Bluegrass State”?',
+        name: 'Kentucky',
+        wrong: ['Tennessee', 'Virginia', 'West Virginia'],
+        img: require('../../assets/trivia/banjo_horse.png'),
+      },
+      {
+        question: 'In which state is the Old Faithful geyser?',
+        name: 'Wyoming',
+        wrong: ['Montana', 'Idaho', 'Colorado'],
+        img: require('../../assets/trivia/hot_spring.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Great Lakes State”?',
+        name: 'Michigan',
+        wrong: ['Wisconsin', 'Minnesota', 'Ohio'],
+        img: require('../../assets/trivia/sailboat_waves.png'),
+      },
+      {
+        question: 'In which state is the famous Las Vegas Strip?',
+        name: 'Nevada',
+        wrong: ['California', 'Arizona', 'Utah'],
+        img: require('../../assets/trivia/slot_machine.png'),
+      },
+      {
+        question: 'Which state is often said to be shaped like a mitten?',
+        name: 'Michigan',
+        wrong: ['Minnesota', 'Ohio', 'Wisconsin'],
+        img: require('../../assets/trivia/winter_gloves.png'),
+      },
+    ],
+  },
+  {
+    level: 'professor',
+    questions: [
+      {
+        question: 'Which state is nicknamed the “Show-Me State”?',
+        name: 'Missouri',
+        wrong: ['Kansas', 'Iowa', 'Arkansas'],
+        img: require('../../assets/trivia/curious_eyes.png'),
+      },
+      {
+        question:
+          'In which state did the Wright brothers make the first powered airplane flight in 1903?',
+        name: 'North Carolina',
+        wrong: ['Ohio', 'Virginia', 'South Carolina'],
+        img: require('../../assets/trivia/airplane.png'),
+      },
+      {
+        question: 'Which state was the first to ratify the U.S. Constitution?',
+        name: 'Delaware',
+        wrong: ['Pennsylvania', 'New Jersey', 'Virginia'],
+        img: require('../../assets/trivia/old_scroll.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Land of 10,000 Lakes”?',
+        name: 'Minnesota',
+        wrong: ['Michigan', 'Wisconsin', 'Maine'],
+        img: require('../../assets/trivia/canoe_lake.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Badger State”?',
+        name: 'Wisconsin',
+        wrong: ['Michigan', 'Iowa', 'Minnesota'],
+        img: require('../../assets/trivia/badger.png'),
+      },
+      {
+        question: 'Which state has the longest coastline?',
+        name: 'Alaska',
+        wrong: ['Florida', 'California', 'Hawaii'],
+        img: require('../../assets/trivia/anchor_waves.png'),
+      },
+      {
+        question: 'In which state is the Alamo, the old mission of the famous 1836 battle?',
+        name: 'Texas',
+        wrong: ['New Mexico', 'Oklahoma', 'Arizona'],
+        img: require('../../assets/trivia/mission_church.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Green Mountain State”?',
+        name: 'Vermont',
+        wrong: ['New Hampshire', 'Maine', 'West Virginia'],
+        img: require('../../assets/trivia/green_mountains.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Hawkeye State”?',
+        name: 'Iowa',
+        wrong: ['Indiana', 'Ohio', 'Illinois'],
+        img: require('../../assets/trivia/eagle_corn.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Keystone State”?',
+        name: 'Pennsylvania',
+        wrong: ['New York', 'Ohio', 'Maryland'],
+        img: require('../../assets/trivia/old_key.png'),
+      },
+      {
+        question: 'In which state is Carlsbad Caverns National Park?',
+        name: 'New Mexico',
+        wrong: ['Arizona', 'Texas', 'Colorado'],
+        img: require('../../assets/trivia/cave_bats.png'),
+      },
+      {
+        question: 'Which state is nicknamed “The Natural State”?',
+        name: 'Arkansas',
+        wrong: ['Alabama', 'Oklahoma', 'Tennessee'],
+        img: require('../../assets/trivia/forest_river.png'),
+      },
+    ],
+  },
+  {
+    level: 'adventurer',
+    questions: [
+      {
+        question: 'Which state is nicknamed the “Equality State”?',
+        name: 'Wyoming',
+        wrong: ['Colorado', 'Utah', 'Idaho'],
+        img: require('../../assets/trivia/ballot_box.png'),
+      },
+      {
+        question: 'Crater Lake, the deepest lake in the United States, is in which state?',
+        name: 'Oregon',
+        wrong: ['Washington', 'Idaho', 'California'],
+        img: require('../../assets/trivia/volcano_lake.png'),
+      },
+      {
+        question: 'Which state is home to the Everglades?',
+        name: 'Florida',
+        wrong: ['Louisiana', 'Georgia', 'Mississippi'],
+        img: require('../../assets/trivia/crocodile.png'),
+      },
+      {
+        question: 'Which state is divided into parishes instead of counties?',
+        name: 'Louisiana',
+        wrong: ['Mississippi', 'Alabama', 'Texas'],
+        img: require('../../assets/trivia/map_pins.png'),
+      },
+      {
+        question: 'In which state was Elvis Presley born?',
+        name: 'Mississippi',
+        wrong: ['Tennessee', 'Alabama', 'Georgia'],
+        img: require('../../assets/trivia/guitar_microphone.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Volunteer State”?',
+        name: 'Tennessee',
+        wrong: ['Kentucky', 'Virginia', 'Georgia'],
+        img: require('../../assets/trivia/raised_hands.png'),
+      },
+      {
+        question: 'Which state is home to the Great Salt Lake?',
+        name: 'Utah',
+        wrong: ['Nevada', 'Idaho', 'Wyoming'],
+        img: require('../../assets/trivia/salt_lake.png'),
+      },
+      {
+        question: 'Which is the only state that borders exactly one other state?',
+        name: 'Maine',
+        wrong: ['Vermont', 'Rhode Island', 'Florida'],
+        img: require('../../assets/trivia/puzzle_piece.png'),
+      },
+      {
+        question: 'The Mississippi River begins at Lake Itasca in which state?',
+        name: 'Minnesota',
+        wrong: ['Wisconsin', 'Iowa', 'Missouri'],
+        img: require('../../assets/trivia/canoe_lake.png'),
+      },
+      {
+        question: 'NASA’s Johnson Space Center, home of Mission Control, is in which state?',
+        name: 'Texas',
+        wrong: ['Florida', 'Alabama', 'California'],
+        img: require('../../assets/trivia/astronaut.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Old Dominion”?',
+        name: 'Virginia',
+        wrong: ['Maryland', 'Delaware', 'North Carolina'],
+        img: require('../../assets/trivia/classical_building.png'),
+      },
+      {
+        question: 'Which Great Lake does not touch Michigan?',
+        name: 'Lake Ontario',
+        wrong: ['Lake Superior', 'Lake Michigan', 'Lake Huron'],
+        img: require('../../assets/states/michigan.png'),
+      },
+    ],
+  },
+  {
+    level: 'pilot',
+    questions: [
+      {
+        question: 'Which state is nicknamed the “Hoosier State”?',
+        name: 'Indiana',
+        wrong: ['Ohio', 'Illinois', 'Iowa'],
+        img: require('../../assets/trivia/basketball.png'),
+      },
+      {
+        question: 'Which state is nicknamed the “Buckeye State”?',
+        name: 'Ohio',
+        wrong: ['Indiana', 'Kentucky', 'Michigan'],
+        img: require('../../assets/trivia/buckeye_nut.png'),
+      },
+      {
+        question:
+          'The first battles of the American Revolution, at Lexington and Concord, were fought in which state?',
+        name: 'Massachusetts',
+        wrong: ['New Hampshire', 'Connecticut', 'Pennsylvania'],
+        img: require('../../assets/trivia/marching_drum.png'),
+      },
+      {
+        question: 'Which state has the roadrunner as its state bird?',
+        name: 'New Mexico',
+        wrong: ['Arizona', 'Texas', 'Nevada'],
+        img: require('../../assets/trivia/desert_bird.png'),
+      },
+      {
+        question: 'Which state was an independent republic from 1836 to 1845?',
+        name: 'Texas',
+        wrong: ['California', 'Louisiana', 'Florida'],
+        img: require('../../assets/trivia/old_scroll.png'),
+      },
+      {
+        question: 'The geographic center of all fifty states lies in which state?',
+        name: 'South Dakota',
+        wrong: ['Kansas', 'Nebraska', 'North Dakota'],
+        img: require('../../assets/trivia/bullseye.png'),
+      },
+      {
+        question: 'Which state has dog mushing as its official state sport?',
+        name: 'Alaska',
+        wrong: ['Minnesota', 'Maine', 'Montana'],
+        img: require('../../assets/trivia/dog_sled.png'),
+      },
+      {
+        question:
+          'Which famous orange-red bridge spans the entrance to San Francisco Bay in California?',
+        name: 'The Golden Gate Bridge',
+        wrong: ['The Bay Bridge', 'The Brooklyn Bridge', 'The Mackinac Bridge'],
+        img: require('../../assets/states/california.png'),
+      },
+      {
+        question: 'Which river forms the border between Texas and Mexico?',
+        name: 'Rio Grande',
+        wrong: ['Red River', 'Colorado River', 'Pecos River'],
+        img: require('../../assets/states/texas.png'),
+      },
+      {
+        question: 'Which is the largest island of the state of Hawaii?',
+        name: 'Hawaii (Big Island)',
+        wrong: ['Maui', 'Oahu', 'Kauai'],
+        img: require('../../assets/states/hawaii.png'),
+      },
+      {
+        question: 'Alaska’s flag shows the Big Dipper and which other star?',
+        name: 'The North Star',
+        wrong: ['Sirius', 'Vega', 'Betelgeuse'],
+        img: require('../../assets/flags/alaska.png'),
+      },
+      {
+        question: 'Which is the highest peak in the lower 48 states, found in California?',
+        name: 'Mount Whitney',
+        wrong: ['Mount Shasta', 'Pikes Peak', 'Mount Rainier'],
+        img: require('../../assets/trivia/snowy_mountain.png'),
+      },
+    ],
+  },
+];
