@@ -170,7 +170,8 @@ export const triviaLevels: readonly TriviaLevel[] = [
       {
         question: 'Which state is often said to be shaped like a mitten?',
         name: 'Michigan',
-        wrong: ['Minnesota', 'Ohio', 'Wisconsin'],
+        // Not Wisconsin: it is sometimes likened to a mitten too.
+        wrong: ['Minnesota', 'Ohio', 'Indiana'],
         img: require('../../assets/trivia/winter_gloves.png'),
       },
     ],
