@@ -40,6 +40,7 @@ const boxStyle = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
 
 beforeEach(() => counts.reset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('GetMoreAppsSection', () => {
   it('lists the seven other apps in order under the header, never this app', () => {
