@@ -1,0 +1,131 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+import { ChapterButton } from '../components/ChapterButton';
+import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
+import type { ChapterKey } from '../content/masterDataGroups';
+import { getStorage } from '../platform/storage';
+import { appContext } from '../services/AppContext';
+import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
+import { moderateScale } from '../services/scaling';
+import { colors } from '../services/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+interface State {
+  isDarkMode: boolean;
+}
+
+const CHAPTERS: readonly { label: string; chapter: ChapterKey }[] = [
+  { label: 'States Maps', chapter: 'usStatesLocation' },
+  { label: 'States Capitals', chapter: 'capitals' },
+  { label: 'States Flags', chapter: 'flags' },
+  { label: 'Interesting Facts', chapter: 'trivia' },
+];
+
+export function getBackgroundColorForMode(isDarkMode: boolean): string {
+  return isDarkMode ? colors.darkBackground : colors.homeLightBackground;
+}
+
+export function getBrightnessSwitcherIconColorForMode(isDarkMode: boolean): string {
+  return isDarkMode ? 'white' : 'black';
+}
+
+export class HomeScreen extends Component<Props, State> {
+  private isMounted = false;
+  // Counts toggles, so a stored value read before the latest toggle cannot undo it.
+  private toggles = 0;
+  private readonly chapterPresses = CHAPTERS.map(
+    ({ chapter }) =>
+      () =>
+        this.toLevelGrouped(chapter),
+  );
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { isDarkMode: appContext.isDarkModeSync() };
+  }
+
+  override async componentDidMount(): Promise<void> {
+    this.isMounted = true;
+    const togglesBefore = this.toggles;
+    const isDarkMode = await appContext.isDarkMode();
+    if (!this.isMounted || this.toggles !== togglesBefore) return;
+    if (isDarkMode !== this.state.isDarkMode) this.setState({ isDarkMode });
+    try {
+      const stored = await getStorage().getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
+      if (!this.isMounted || this.toggles !== togglesBefore) return;
+      this.setState({ isDarkMode: stored === null ? true : stored === 'true' });
+    } catch {
+      // Keeps the mode the app context gave.
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.isMounted = false;
+  }
+
+  toLevelGrouped(chapter: ChapterKey): void {
+    this.props.navigation.navigate('Levels', { chapter });
+  }
+
+  toggleBrightnessMode = async (): Promise<void> => {
+    this.toggles += 1;
+    await appContext.toggleIsDarkMode();
+    const isDarkMode = await appContext.isDarkMode();
+    if (this.isMounted) this.setState({ isDarkMode });
+  };
+
+  override render() {
+    const { isDarkMode } = this.state;
+    const background = getBackgroundColorForMode(isDarkMode);
+    const iconColor = getBrightnessSwitcherIconColorForMode(isDarkMode);
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <ScrollView showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+          <View style={[styles.topBar, { backgroundColor: background }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={isDarkMode ? 'Switch to light mode' : 'Switch to dark mode'}
+              onPress={this.toggleBrightnessMode}
+              hitSlop={8}
+            >
+              <MaterialIcons
+                name="settings-brightness"
+                size={moderateScale(35, 0.25)}
+                color={iconColor}
+              />
+            </Pressable>
+          </View>
+          <View style={styles.chapters}>
+            {CHAPTERS.map(({ label }, index) => (
+              <ChapterButton key={label} levelName={label} onPress={this.chapterPresses[index]!} />
+            ))}
+          </View>
+          <GetMoreAppsSection isDarkMode={isDarkMode} />
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+  topBar: {
+    height: moderateScale(40, 0.25),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accentBlue,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: moderateScale(8, 0.25),
+  },
+  chapters: { marginTop: 15, alignItems: 'center' },
+});

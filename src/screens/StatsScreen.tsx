@@ -1,0 +1,197 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Component } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { returnTo } from '../app/navigation';
+import { readStatsParams, type RootStackParamList } from '../app/routes';
+import { FitText } from '../components/FitText';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import { deviceWindow } from '../platform/window';
+import { FirebaseLogService } from '../services/FirebaseLogService';
+import { GlobalProperties } from '../services/GlobalProperties';
+import { RedirectToStoreService } from '../services/RedirectToStoreService';
+import { colors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Stats'> & { timers?: Timers };
+
+interface State {
+  chapter: string;
+  isRedirectToRate: boolean;
+  isShowSatisfactorySurvey: boolean;
+  isShowRedirectToRateApp: boolean;
+}
+
+const background = require('../../assets/appLevel/space-min.jpg');
+// The picture spans the device screen as it was when the app started.
+const backgroundWidth = deviceWindow.screen().width;
+
+export class StatsScreen extends Component<Props, State> {
+  static readonly SURVEY_DELAY_MS = 2000;
+  static readonly RETURN_DELAY_MS = 1950;
+
+  /** The latest timer, cancelled when the screen goes away. */
+  timer: TimerHandle | null = null;
+  private readonly pending = new Set<TimerHandle>();
+  private readonly timers: Timers;
+  private readonly i18n = TranslationService.i18n();
+  // Set by the first move back, so a second tap on "No" or "Not now" cannot move again.
+  private hasLeft = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.timers = props.timers ?? systemTimers;
+    const { chapter, isRedirectToRate } = readStatsParams(props.route.params);
+    this.state = {
+      chapter,
+      isRedirectToRate,
+      isShowSatisfactorySurvey: false,
+      isShowRedirectToRateApp: false,
+    };
+  }
+
+  override componentDidMount(): void {
+    if (this.state.isRedirectToRate) {
+      this.startTimer(
+        () => this.setState({ isShowSatisfactorySurvey: true }),
+        StatsScreen.SURVEY_DELAY_MS,
+      );
+    } else {
+      this.toQuiz(StatsScreen.RETURN_DELAY_MS);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    // Every pending timer goes, not only the latest: none may act on a screen that has left.
+    for (const handle of this.pending) this.timers.clearTimeout(handle);
+    this.pending.clear();
+    this.timer = null;
+  }
+
+  private startTimer(callback: () => void, ms: number): void {
+    const handle = this.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      callback();
+    }, ms);
+    this.pending.add(handle);
+    this.timer = handle;
+  }
+
+  toQuiz(delay: number): void {
+    this.startTimer(() => {
+      if (this.hasLeft) return;
+      this.hasLeft = true;
+      returnTo(this.props.navigation, 'Levels', { chapter: this.state.chapter });
+    }, delay);
+  }
+
+  doNotLikeAppHandler = (): void => {
+    void FirebaseLogService.logEvent('Do_Not_Like_App');
+    this.toQuiz(0);
+  };
+
+  cancelRateAppHandler = (): void => {
+    void FirebaseLogService.logEvent('Cancel_Rate_App');
+    this.toQuiz(0);
+  };
+
+  private onYes = (): void => {
+    this.setState({ isShowSatisfactorySurvey: false, isShowRedirectToRateApp: true });
+  };
+
+  private onOk = (): void => {
+    RedirectToStoreService.toApp(GlobalProperties.APP_TYPE);
+  };
+
+  private renderButton(label: string, onPress: () => void) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    );
+  }
+
+  private renderPhase() {
+    const t = (key: string) => this.i18n.t(key);
+    if (this.state.isShowSatisfactorySurvey) {
+      return (
+        <>
+          <FitText style={styles.text} fontSize={27} numberOfLines={2}>
+            {t('doYouEnjoyThisGame')}
+          </FitText>
+          {this.renderButton(t('yes'), this.onYes)}
+          {this.renderButton(t('no'), this.doNotLikeAppHandler)}
+        </>
+      );
+    }
+    if (this.state.isShowRedirectToRateApp) {
+      return (
+        <>
+          <FitText style={styles.text} fontSize={27} numberOfLines={2}>
+            {t('rateThisApp')}
+          </FitText>
+          {this.renderButton(t('ok'), this.onOk)}
+          {this.renderButton(t('notNow'), this.cancelRateAppHandler)}
+        </>
+      );
+    }
+    return (
+      <>
+        <Text style={styles.congrats} accessibilityRole="header">
+          {t('congrats')}
+        </Text>
+        <FitText style={styles.text} fontSize={27} numberOfLines={1}>
+          {t('levelIsCompleted')}
+        </FitText>
+      </>
+    );
+  }
+
+  override render() {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <StatusBar style="light" />
+        <ImageBackground
+          source={background}
+          resizeMode="cover"
+          style={[styles.background, { width: backgroundWidth }]}
+        >
+          <View style={styles.block}>{this.renderPhase()}</View>
+        </ImageBackground>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { width: '100%', maxWidth: 320, marginTop: 45, alignItems: 'center' },
+  congrats: {
+    color: 'white',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: 36,
+    marginBottom: 10,
+  },
+  text: { color: 'white', fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+  button: {
+    width: 140,
+    height: 45,
+    marginTop: 15,
+    backgroundColor: colors.actionBlue,
+    borderColor: colors.actionBlue,
+    borderWidth: 1,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+});
