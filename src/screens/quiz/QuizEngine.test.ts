@@ -490,6 +490,28 @@ describe('leaving', () => {
     expect(analytics.events).toEqual([]);
   });
 
+  it.each([
+    ['a tap on the correct answer', 'usStatesLocation'],
+    ['"Continue"', 'trivia'],
+  ] as const)(
+    'coming back after exit, %s moves the answered question on without counting it again',
+    (_label, chapter) => {
+      const { engine, store } = harness(chapter);
+      engine.validateByAnswerText(currentUuid(engine));
+      if (chapter === 'trivia') engine.updateDataOnValid();
+      else jest.advanceTimersByTime(ADVANCE_DELAY_MS);
+      engine.exit(chapter);
+      jest.runAllTimers();
+      expect(engine.state.quizElementId).toBe(0);
+
+      if (chapter === 'trivia') engine.updateDataOnValid();
+      else engine.validateByAnswerText(currentUuid(engine));
+      jest.advanceTimersByTime(PAUSE);
+      expect(engine.state).toMatchObject({ quizElementId: 1, correctAnswersCount: 1 });
+      expect(store.issued).toHaveLength(1);
+    },
+  );
+
   it('shows no next question before it is mounted', () => {
     const { engine } = harness('usStatesLocation', { mount: false });
     engine.updateStateOnValid(1);

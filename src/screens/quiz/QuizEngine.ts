@@ -135,9 +135,11 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
   private readonly holder: QuizStateHolder<E>;
   private readonly ports: QuizEnginePorts;
   private _isMounted = false;
-  /** Set by `exit`: the player has closed the quiz, so no timer step may act any more. */
-  private hasExited = false;
+  /** Raised by `exit`: a timer step armed before the player closed the quiz must not act. */
+  private visit = 0;
   private readonly pendingTimers = new Set<TimerHandle>();
+  /** The answered position whose advance `exit` dropped, should the player come back to it. */
+  private droppedAdvance: number | null = null;
   // Guards keyed by position: a question is counted, advanced and hinted once, even when a
   // second tap lands before the screen has drawn the first one's result.
   private answeredPosition: number | null = null;
@@ -215,7 +217,10 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
     const position = state.quizElementId;
     const current = state.quiz[position];
     if (current !== undefined && uuid === current.uuid) {
-      if (this.answeredPosition === position || state.isCorrectVariantSelected) return;
+      if (this.answeredPosition === position || state.isCorrectVariantSelected) {
+        this.resumeDroppedAdvance(state.chapter, position);
+        return;
+      }
       this.onValid();
       return;
     }
@@ -277,7 +282,7 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
   }
 
   exit(chapter: string): void {
-    this.hasExited = true;
+    this.visit += 1;
     this.dropPendingSteps();
     this.ports.navigator.navigate('Levels', { chapter });
   }
@@ -402,18 +407,30 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
 
   /** A step that runs only while the screen is shown and the player has not left. */
   private schedule(step: () => void, ms: number): void {
+    const visit = this.visit;
     const handle = this.ports.timers.setTimeout(() => {
       this.pendingTimers.delete(handle);
-      if (!this._isMounted || this.hasExited) return;
+      if (!this._isMounted || visit !== this.visit) return;
       step();
     }, ms);
     this.pendingTimers.add(handle);
   }
 
   private dropPendingSteps(): void {
+    if (this.pendingTimers.size === 0) return;
     for (const handle of this.pendingTimers) this.ports.timers.clearTimeout(handle);
-    if (this.pendingTimers.size > 0) this.advancingPosition = null;
     this.pendingTimers.clear();
+    // The navigator may keep this screen under the level list; if the player comes back to it,
+    // the answered question must still be able to move on.
+    this.droppedAdvance = this.answeredPosition;
+    this.advancingPosition = null;
+  }
+
+  /** A further tap on the answered question re-arms an advance that leaving dropped. */
+  private resumeDroppedAdvance(chapter: string, position: number): void {
+    if (this.droppedAdvance !== position || chapter === TRIVIA_CHAPTER) return;
+    this.droppedAdvance = null;
+    this.schedule(() => this.updateDataOnValid(), ADVANCE_DELAY_MS);
   }
 
   private sendEvent(name: string): void {
