@@ -10,17 +10,36 @@ export type { FitTextProps } from './FitText.types';
 /** Line height the browser uses for `normal`, near enough to count a few lines. */
 const NORMAL_LINE_HEIGHT = 1.2;
 
-export function measureText(node: HTMLElement, fontSize: number): TextMeasure {
+/** The text's own width, unrounded: a text a fraction of a pixel too wide already shows an ellipsis. */
+function contentWidth(node: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return typeof range.getBoundingClientRect === 'function'
+    ? range.getBoundingClientRect().width
+    : 0;
+}
+
+export function measureText(node: HTMLElement, fontSize: number, oneLine: boolean): TextMeasure {
   const computed = window.getComputedStyle(node);
-  const lineHeight = parseFloat(computed.lineHeight) || fontSize * NORMAL_LINE_HEIGHT;
-  const padding =
-    (parseFloat(computed.paddingTop) || 0) + (parseFloat(computed.paddingBottom) || 0);
+  const px = (value: string) => parseFloat(value) || 0;
+  const lineHeight = px(computed.lineHeight) || fontSize * NORMAL_LINE_HEIGHT;
+  const paddingY = px(computed.paddingTop) + px(computed.paddingBottom);
+  const innerWidth =
+    node.getBoundingClientRect().width -
+    px(computed.paddingLeft) -
+    px(computed.paddingRight) -
+    px(computed.borderLeftWidth) -
+    px(computed.borderRightWidth);
+  // Only a single line can run past the box sideways; wrapped lines would count the spaces
+  // where they break.
+  const textWidth = oneLine ? contentWidth(node) : 0;
+  const exact = innerWidth > 0 && textWidth > 0;
   return {
-    scrollWidth: node.scrollWidth,
-    clientWidth: node.clientWidth,
+    scrollWidth: exact ? textWidth : node.scrollWidth,
+    clientWidth: exact ? innerWidth : node.clientWidth,
     scrollHeight: node.scrollHeight,
     clientHeight: node.clientHeight,
-    lineCount: Math.max(1, Math.round((node.scrollHeight - padding) / lineHeight)),
+    lineCount: Math.max(1, Math.round((node.scrollHeight - paddingY) / lineHeight)),
   };
 }
 
@@ -74,7 +93,11 @@ export const FitText = memo(function FitText({
       );
       return;
     }
-    const next = nextFontSize(search, measureText(node, search.size), numberOfLines);
+    const next = nextFontSize(
+      search,
+      measureText(node, search.size, numberOfLines === 1),
+      numberOfLines,
+    );
     setFit((current) => (current.key === key ? { key, search: next } : current));
   }, [search, key, numberOfLines]);
 

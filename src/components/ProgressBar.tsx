@@ -33,6 +33,10 @@ export const ProgressBar = memo(function ProgressBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityValue={value}
+      // react-native-web reads only the aria form of the value.
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
       style={[styles.frame, frame]}
     >
       <View style={[StyleSheet.absoluteFill, styles.track, track]} />

@@ -26,8 +26,10 @@ export interface FitSearch {
 
 /** Sizes closer than this are not worth another layout pass. */
 const PRECISION = 0.5;
-/** Browsers round box sizes; a pixel of slack keeps a fitting text from counting as overflow. */
-const SLACK = 1;
+/** Heights come rounded to whole pixels; a pixel of slack keeps a fitting text from counting as overflow. */
+const HEIGHT_SLACK = 1;
+/** Widths come unrounded, and a fraction of a pixel too wide already shows an ellipsis. */
+const WIDTH_SLACK = 0.05;
 
 export function startSearch(fontSize: number, minimumFontScale: number): FitSearch {
   const floor = fontSize * Math.min(1, Math.max(0, minimumFontScale));
@@ -42,8 +44,8 @@ export function startSearch(fontSize: number, minimumFontScale: number): FitSear
 }
 
 export function fits(measure: TextMeasure, numberOfLines: number | undefined): boolean {
-  if (measure.scrollWidth > measure.clientWidth + SLACK) return false;
-  if (measure.scrollHeight > measure.clientHeight + SLACK) return false;
+  if (measure.scrollWidth > measure.clientWidth + WIDTH_SLACK) return false;
+  if (measure.scrollHeight > measure.clientHeight + HEIGHT_SLACK) return false;
   return numberOfLines === undefined || measure.lineCount <= numberOfLines;
 }
 
