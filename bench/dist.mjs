@@ -1,0 +1,143 @@
+// Weighs a web export and holds the static budgets, shared by the bench and e2e/budgets.test.mjs.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
+export const STARTUP_MAX_RATIO = 1.5;
+/** Icon font files that may ship; every other font file is a leak from an index import. */
+export const ALLOWED_FONT = /^MaterialIcons(\.[0-9a-f]+)?\.ttf$/;
+export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+export const PICTURE_FILE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
+/** Question pictures: none of these may be fetched before a quiz screen asks for them. */
+export const QUESTION_PICTURE_PATH =
+  /\/assets\/(?:.*\/)?(states|flags|trivia)\/[^/]+\.(png|jpe?g|webp|gif|svg|avif)$/i;
+// Strings only the Firebase JS SDK carries: its packages register themselves under these names.
+const FIREBASE_MARKERS = [
+  '@firebase/app',
+  '@firebase/analytics',
+  'firebase-heartbeat-database',
+  'FirebaseError',
+];
+
+function listFiles(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory()
+      ? listFiles(full, base)
+      : [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+function weigh(dist, file) {
+  const bytes = fs.readFileSync(path.join(dist, file));
+  return { file, raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 6 }).length };
+}
+
+function sum(items) {
+  return {
+    count: items.length,
+    raw: items.reduce((total, item) => total + item.raw, 0),
+    gzip: items.reduce((total, item) => total + item.gzip, 0),
+  };
+}
+
+/** Scripts index.html loads itself; every other .js file is a chunk fetched on demand. */
+export function entryScripts(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) =>
+    decodeURIComponent(match[1].replace(/^\//, '').split('?')[0]),
+  );
+}
+
+/** Picture group: the folder under assets/ that names the content (states, flags, levels...). */
+function pictureGroup(file) {
+  if (file.includes('/node_modules/')) return 'libraries';
+  const parts = file.split('/');
+  return parts.length > 1 ? parts[parts.length - 2] : '(root)';
+}
+
+export function analyseDist(dist) {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no web export at ${dist}`);
+  const files = listFiles(dist).map((file) => weigh(dist, file));
+  const entries = new Set(entryScripts(dist));
+  const scripts = files.filter((item) => item.file.endsWith('.js'));
+  const main = scripts.filter((item) => entries.has(item.file));
+  const chunks = scripts.filter((item) => !entries.has(item.file));
+  const fonts = files.filter((item) => FONT_FILE.test(item.file));
+  const pictures = files.filter((item) => PICTURE_FILE.test(item.file));
+  const groups = {};
+  for (const item of pictures) (groups[pictureGroup(item.file)] ??= []).push(item);
+  return {
+    main: { ...sum(main), files: main },
+    chunks,
+    fonts,
+    pictures: {
+      ...sum(pictures),
+      groups: Object.fromEntries(Object.entries(groups).map(([name, items]) => [name, sum(items)])),
+    },
+    total: sum(files),
+  };
+}
+
+/** Which Firebase markers a script holds. */
+export function firebaseMarkers(text) {
+  return FIREBASE_MARKERS.filter((marker) => text.includes(marker));
+}
+
+/**
+ * The budgets that need no browser. Each: { name, ok, detail }.
+ * @param {string} dist
+ */
+export function staticBudgets(dist) {
+  const weights = analyseDist(dist);
+  const fontNames = weights.fonts.map((item) => path.posix.basename(item.file));
+  const strayFonts = weights.fonts.filter(
+    (item) => !ALLOWED_FONT.test(path.posix.basename(item.file)),
+  );
+  const mainWithFirebase = weights.main.files
+    .map((item) => ({
+      file: item.file,
+      markers: firebaseMarkers(fs.readFileSync(path.join(dist, item.file), 'utf8')),
+    }))
+    .filter((item) => item.markers.length > 0);
+  const firebaseChunks = weights.chunks
+    .filter(
+      (item) => firebaseMarkers(fs.readFileSync(path.join(dist, item.file), 'utf8')).length > 0,
+    )
+    .map((item) => item.file);
+  return [
+    {
+      name: 'only the MaterialIcons font ships',
+      ok: strayFonts.length === 0,
+      detail:
+        strayFonts.length === 0
+          ? `fonts: ${fontNames.join(', ') || 'none'}`
+          : `${strayFonts.length} other font files (${kb(sum(strayFonts).raw)}): ${strayFonts
+              .map((item) => path.posix.basename(item.file))
+              .slice(0, 6)
+              .join(', ')}${strayFonts.length > 6 ? ', ...' : ''}`,
+    },
+    {
+      name: 'firebase SDK not in the main bundle',
+      ok: mainWithFirebase.length === 0,
+      detail:
+        mainWithFirebase.length === 0
+          ? `firebase in chunks: ${firebaseChunks.map((file) => path.posix.basename(file)).join(', ') || 'none'}`
+          : `main bundle carries ${mainWithFirebase.flatMap((item) => item.markers).join(', ')}`,
+    },
+    {
+      name: `main bundle <= ${kb(MAIN_BUNDLE_MAX_BYTES)}`,
+      ok: weights.main.count > 0 && weights.main.raw <= MAIN_BUNDLE_MAX_BYTES,
+      detail:
+        weights.main.count > 0
+          ? `main bundle ${kb(weights.main.raw)}`
+          : 'index.html loads no script',
+    },
+  ];
+}
+
+export function kb(bytes) {
+  if (bytes >= 1000 * 1000) return `${(bytes / 1000 / 1000).toFixed(2)} MB`;
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}

@@ -1,0 +1,206 @@
+// Page-side helpers. These functions are serialised into the page (addInitScript / evaluate), so
+// they must not close over anything in this module.
+
+/**
+ * Installed before any script of the page runs. Watches the DOM (MutationObserver and a frame
+ * poll) for the ready condition and records, against navigation start, when it first holds and
+ * when that frame has been painted: the next frame's start (double rAF) and the task right after
+ * the painted frame (rAF then a posted message).
+ * @param {{ kind: 'buttons', names: string[] } | { kind: 'text', text: string }} spec
+ */
+export function installReadyProbe(spec) {
+  const state = { readyAt: null, paintedAt: null, afterPaintAt: null, missing: null };
+  window.__benchReady = state;
+  const clean = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  const enabled = (el) =>
+    !el.hasAttribute('disabled') &&
+    el.getAttribute('aria-disabled') !== 'true' &&
+    getComputedStyle(el).pointerEvents !== 'none';
+  // Nothing lies over it where a finger would land (checked when that point is on screen).
+  const reachable = (el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  };
+  const holds = () => {
+    if (spec.kind === 'text') {
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (clean(node.nodeValue) === spec.text && node.parentElement && shown(node.parentElement))
+          return true;
+      }
+      state.missing = spec.text;
+      return false;
+    }
+    const buttons = [...document.querySelectorAll('[role="button"]')];
+    for (const name of spec.names) {
+      const button = buttons.find((el) => {
+        const label = clean(el.getAttribute('aria-label') || el.textContent);
+        return label === name || label.startsWith(name);
+      });
+      if (!button || !shown(button) || !enabled(button) || !reachable(button)) {
+        state.missing = name;
+        return false;
+      }
+    }
+    state.missing = null;
+    return true;
+  };
+  let observer = null;
+  const found = () => {
+    if (state.readyAt !== null) return;
+    state.readyAt = performance.now();
+    observer?.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.afterPaintAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+      requestAnimationFrame(() => {
+        state.paintedAt = performance.now();
+      });
+    });
+  };
+  observer = new MutationObserver(() => {
+    if (state.readyAt === null && holds()) found();
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const tick = () => {
+    if (state.readyAt !== null) return;
+    if (holds()) found();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Quiz helpers, installed into the page once the quiz shows. Answer buttons are the buttons whose
+ * label is one of `answers`; the question's subject is the longest of `subjects` shown as words
+ * outside any button (or in a picture's label).
+ * @param {{ answers: string[], subjects: string[] }} table
+ */
+export function installQuizProbe(table) {
+  const answerSet = new Set(table.answers);
+  const clean = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const label = (el) => clean(el.getAttribute('aria-label') || el.textContent);
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  const answerButtons = () =>
+    [...document.querySelectorAll('[role="button"]')].filter(
+      (el) => answerSet.has(label(el)) && shown(el),
+    );
+  const words = (text) => ` ${text.replace(/[^A-Za-z.' ]+/g, ' ').replace(/\s+/g, ' ')} `;
+  const subject = () => {
+    const texts = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[role="button"]') || !shown(parent)) continue;
+      texts.push(node.nodeValue ?? '');
+    }
+    for (const el of document.querySelectorAll('[role="img"][aria-label], img[alt]')) {
+      if (shown(el)) texts.push(el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '');
+    }
+    const haystack = words(texts.join(' | '));
+    const hits = table.subjects.filter((name) => haystack.includes(` ${name} `));
+    hits.sort((a, b) => b.length - a.length);
+    return hits[0] ?? null;
+  };
+  // What a tap can change in a button's look: its own and nearby wrappers' styles, its state.
+  const look = (el) => {
+    const nodes = [el, ...el.querySelectorAll('*')];
+    for (let node = el.parentElement, up = 0; node && up < 3; node = node.parentElement, up += 1)
+      nodes.push(node);
+    return nodes
+      .map((node) => {
+        const style = getComputedStyle(node);
+        return [
+          style.opacity,
+          style.backgroundColor,
+          style.color,
+          style.borderColor,
+          style.textDecorationLine,
+          node.getAttribute('aria-disabled'),
+        ].join(',');
+      })
+      .join(';');
+  };
+  const screenKey = () => `${subject()}|${answerButtons().map(label).sort().join('|')}`;
+  const nextFrame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+  window.__quiz = {
+    state() {
+      const buttons = answerButtons();
+      return {
+        subject: subject(),
+        answers: buttons.map(label),
+        enabled: buttons
+          .filter(
+            (el) => el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled'),
+          )
+          .map(label),
+      };
+    },
+    /** Taps an answer that is wrong and times until the frame showing its new look is painted. */
+    async tapWrong(name, timeoutMs) {
+      const el = answerButtons().find((button) => label(button) === name);
+      if (!el) return { error: `no answer button "${name}"` };
+      const before = look(el);
+      const start = performance.now();
+      el.click();
+      for (;;) {
+        const frameAt = await nextFrame();
+        if (look(el) !== before) {
+          const painted = await nextFrame();
+          return { ms: painted - start, changedAtFrameMs: frameAt - start };
+        }
+        if (frameAt - start > timeoutMs) return { error: `"${name}" did not change its look` };
+      }
+    },
+    /** Taps the right answer; times until another question's answers are painted. */
+    async tapCorrect(name, timeoutMs) {
+      const el = answerButtons().find((button) => label(button) === name);
+      if (!el) return { error: `no answer button "${name}"` };
+      const before = screenKey();
+      const start = performance.now();
+      el.click();
+      for (;;) {
+        const frameAt = await nextFrame();
+        const buttons = answerButtons();
+        if (buttons.length === 4 && screenKey() !== before) {
+          const painted = await nextFrame();
+          return { ms: painted - start, shownAtFrameMs: frameAt - start };
+        }
+        if (frameAt - start > timeoutMs) return { ended: true, answersLeft: buttons.length };
+      }
+    },
+  };
+}

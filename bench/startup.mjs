@@ -1,0 +1,166 @@
+// Cold loads in headless Chromium: a fresh context (no cache, no storage) per load.
+import { installReadyProbe } from './probe.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+export const CHAPTER_NAMES = [
+  'States Maps',
+  'States Capitals',
+  'States Flags',
+  'Interesting Facts',
+];
+
+export async function newPhoneContext(browser) {
+  return browser.newContext({ viewport: PHONE, screen: PHONE, deviceScaleFactor: 1 });
+}
+
+/**
+ * One cold load; resolves with the marks in ms from navigation start.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {Parameters<typeof installReadyProbe>[0]} spec
+ */
+export async function coldLoad(browser, url, spec, { timeoutMs = 30000, settleMs = 0 } = {}) {
+  const context = await newPhoneContext(browser);
+  const errors = [];
+  try {
+    await context.addInitScript(installReadyProbe, spec);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(
+        () => window.__benchReady?.paintedAt != null && window.__benchReady?.afterPaintAt != null,
+        null,
+        {
+          timeout: timeoutMs,
+          polling: 100,
+        },
+      );
+    } catch {
+      const missing = await page
+        .evaluate(() => window.__benchReady?.missing ?? null)
+        .catch(() => null);
+      return {
+        error: `not ready after ${timeoutMs} ms${missing ? `: "${missing}" missing, hidden or disabled` : ''}`,
+        errors,
+      };
+    }
+    if (settleMs) await page.waitForTimeout(settleMs);
+    const marks = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script');
+      return {
+        ...window.__benchReady,
+        scriptsFetchedAt: scripts.length
+          ? Math.max(...scripts.map((entry) => entry.responseEnd))
+          : null,
+        domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
+        firstContentfulPaint: fcp?.startTime ?? null,
+      };
+    });
+    return { ...marks, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  return percentile(values, 50);
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values, p) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[rank - 1];
+}
+
+/**
+ * Interleaves cold loads of the app and of the blank app, so drift in the machine's load hits both.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string, blankUrl: string | null, loads: number, warmup?: number, log?: (s: string) => void }} options
+ */
+export async function measureStartup(
+  browser,
+  { appUrl, blankUrl, loads, warmup = 2, log = () => {} },
+) {
+  const appSpec = { kind: 'buttons', names: CHAPTER_NAMES };
+  const blankSpec = { kind: 'text', text: 'Open up App.tsx to start working on your app!' };
+  const app = [];
+  const blank = [];
+  let appError = null;
+  let blankError = null;
+  for (let i = -warmup; i < loads; i += 1) {
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      if (which === 'blank' && (!blankUrl || blankError)) continue;
+      if (which === 'app' && appError) continue;
+      const result = await coldLoad(
+        browser,
+        which === 'app' ? appUrl : blankUrl,
+        which === 'app' ? appSpec : blankSpec,
+      );
+      if (result.error) {
+        if (which === 'app') appError = result.error;
+        else blankError = result.error;
+        log(`  ${which}: ${result.error}`);
+        continue;
+      }
+      if (i >= 0) (which === 'app' ? app : blank).push(result);
+    }
+  }
+  const summary = (runs, error) =>
+    runs.length === 0
+      ? { error: error ?? 'not measured' }
+      : {
+          loads: runs.length,
+          medianMs: median(runs.map((run) => run.paintedAt)),
+          medianReadyMs: median(runs.map((run) => run.readyAt)),
+          medianAfterPaintMs: median(runs.map((run) => run.afterPaintAt)),
+          medianScriptsFetchedMs: median(
+            runs.map((run) => run.scriptsFetchedAt).filter((v) => v != null),
+          ),
+          medianDomContentLoadedMs: median(
+            runs.map((run) => run.domContentLoaded).filter((v) => v != null),
+          ),
+          medianFirstContentfulPaintMs: median(
+            runs.map((run) => run.firstContentfulPaint).filter((v) => v != null),
+          ),
+          minMs: Math.min(...runs.map((run) => run.paintedAt)),
+          maxMs: Math.max(...runs.map((run) => run.paintedAt)),
+          paintedMs: runs.map((run) => Math.round(run.paintedAt * 10) / 10),
+        };
+  return {
+    app: summary(app, appError),
+    blank: blankUrl ? summary(blank, blankError) : { error: 'no blank build' },
+  };
+}
+
+/**
+ * Every path the server is asked for during one cold load of Home, until the network has been
+ * quiet for a while after the chapter buttons show.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, requests: string[] }} server  from e2e/server.mjs
+ */
+export async function homeStartRequests(browser, server, { quietMs = 1000 } = {}) {
+  const first = server.requests.length;
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(installReadyProbe, { kind: 'buttons', names: CHAPTER_NAMES });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__benchReady?.paintedAt != null, null, {
+      timeout: 30000,
+      polling: 100,
+    });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(quietMs);
+    return server.requests.slice(first);
+  } finally {
+    await context.close();
+  }
+}
