@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { getLinkOpener, setLinkOpener } from '../platform/links';
+import { FakeAnalytics, FakeLinkOpener } from '../platform/testing';
+import { GlobalProperties } from '../services/GlobalProperties';
+import { RedirectToStoreService } from '../services/RedirectToStoreService';
+import { StatsScreen } from './StatsScreen';
+
+type Props = ComponentProps<typeof StatsScreen>;
+
+const originalAnalytics = getAnalyticsBackend();
+const originalOpener = getLinkOpener();
+let analytics: FakeAnalytics;
+let links: FakeLinkOpener;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  analytics = new FakeAnalytics();
+  links = new FakeLinkOpener();
+  setAnalyticsBackend(analytics);
+  setLinkOpener(links);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setAnalyticsBackend(originalAnalytics);
+  setLinkOpener(originalOpener);
+});
+
+function renderStats(params: { chapter?: string; isRedirectToRate?: boolean } | undefined) {
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), addListener: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'Stats-1', name: 'Stats', params },
+  } as unknown as Props;
+  const view = render(<StatsScreen {...props} />);
+  return { ...view, navigation };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('StatsScreen without the rating flow', () => {
+  it('shows the congratulation without buttons, then returns to the chapter after 1950 ms', () => {
+    const { navigation } = renderStats({ chapter: 'flags', isRedirectToRate: false });
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    expect(screen.getByText('Level is completed!')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    advance(1949);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    advance(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'flags' });
+    advance(10_000);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('hands on an empty chapter when the parameters are missing', () => {
+    const { navigation } = renderStats(undefined);
+    advance(1950);
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: '' });
+  });
+
+  it('leaving before the timer fires cancels the return', () => {
+    const { navigation, unmount } = renderStats({ chapter: 'flags' });
+    advance(1000);
+    unmount();
+    advance(10_000);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('StatsScreen with the rating flow', () => {
+  const rating = { chapter: 'usStatesLocation', isRedirectToRate: true };
+
+  function toSurvey() {
+    const view = renderStats(rating);
+    advance(2000);
+    return view;
+  }
+
+  it('asks after 2000 ms and then waits for the player', () => {
+    const { navigation } = renderStats(rating);
+    advance(1999);
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    expect(screen.queryByText('Are you enjoying this game?')).toBeNull();
+    advance(1);
+    expect(screen.getByText('Are you enjoying this game?')).toBeTruthy();
+    expect(screen.queryByText('Congrats!')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Yes',
+      'No',
+    ]);
+    advance(60_000);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.getByText('Are you enjoying this game?')).toBeTruthy();
+  });
+
+  it('"No" logs its event and returns after a 0 ms timer, never showing the rate prompt', () => {
+    const { navigation } = toSurvey();
+    press('No');
+    expect(analytics.events).toEqual(['Do_Not_Like_App']);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    advance(0);
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'usStatesLocation' });
+    expect(screen.queryByText('Please, take a moment to rate our game')).toBeNull();
+  });
+
+  it('"Yes" shows the rate prompt; every "Ok" opens this app\'s store page and the prompt stays', () => {
+    const { navigation } = toSurvey();
+    press('Yes');
+    expect(screen.getByText('Please, take a moment to rate our game')).toBeTruthy();
+    expect(screen.queryByText('Are you enjoying this game?')).toBeNull();
+
+    press('Ok');
+    press('Ok');
+    const url = RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE);
+    expect(url).not.toBe('');
+    expect(links.links).toEqual([url, url]);
+    expect(analytics.events).toEqual(['Redirect_UsStatesQuiz', 'Redirect_UsStatesQuiz']);
+    advance(60_000);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.getByText('Please, take a moment to rate our game')).toBeTruthy();
+  });
+
+  it('"Not now" logs each press but returns to the level list once', () => {
+    const { navigation } = toSurvey();
+    press('Yes');
+    press('Not now');
+    press('Not now');
+    press('Not now');
+    expect(analytics.events).toEqual(['Cancel_Rate_App', 'Cancel_Rate_App', 'Cancel_Rate_App']);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    advance(0);
+    advance(1000);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'usStatesLocation' });
+  });
+
+  it.each([
+    ['before the question shows', 1000, () => undefined],
+    ['after "No", before its 0 ms timer', 2000, () => press('No')],
+  ])('leaving %s cancels what was pending', (_case, wait, step) => {
+    const { navigation, unmount } = renderStats(rating);
+    advance(wait);
+    step();
+    unmount();
+    advance(60_000);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
