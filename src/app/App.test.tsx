@@ -43,6 +43,14 @@ function MockScreen({
   );
 }
 
+// Screens past Home load on demand in the app; here they are the stand-ins below, at once.
+jest.mock('./lazyScreens', () => ({
+  LazyLevelsScreen: jest.requireMock('../screens/LevelsScreen').LevelsScreen,
+  LazyQuizScreen: jest.requireMock('../screens/QuizScreen').QuizScreen,
+  LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
+  preloadLaterScreens: () => Promise.resolve(),
+}));
+
 jest.mock('../screens/HomeScreen', () => ({
   HomeScreen: () => (
     <MockScreen moves={{ 'to levels': (nav) => nav.navigate('Levels', { chapter: 'flags' }) }} />

@@ -5,22 +5,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
-import { LevelsScreen } from '../screens/LevelsScreen';
-import { QuizScreen } from '../screens/QuizScreen';
-import { StatsScreen } from '../screens/StatsScreen';
+import {
+  LazyLevelsScreen,
+  LazyQuizScreen,
+  LazyStatsScreen,
+  preloadLaterScreens,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Once Home is up, the rest of the game loads in the background so the first tap does not wait.
+function onNavigationReady(): void {
+  setTimeout(() => void preloadLaterScreens().catch(() => undefined), 0);
+}
+
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer>
+      <NavigationContainer onReady={onNavigationReady}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Quiz" component={QuizScreen} />
-          <Stack.Screen name="Levels" component={LevelsScreen} />
-          <Stack.Screen name="Stats" component={StatsScreen} />
+          <Stack.Screen name="Quiz" component={LazyQuizScreen} />
+          <Stack.Screen name="Levels" component={LazyLevelsScreen} />
+          <Stack.Screen name="Stats" component={LazyStatsScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

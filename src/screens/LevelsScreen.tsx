@@ -108,6 +108,8 @@ export class LevelsScreen extends Component<Props, State> {
       this.isLeaving = false;
       void this.populateStats();
     });
+    // A screen that loaded after its first focus event (its code arrives on demand) loads now.
+    if (this.props.navigation.isFocused()) void this.populateStats();
   }
 
   override componentWillUnmount(): void {

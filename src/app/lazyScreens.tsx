@@ -1,0 +1,34 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+type ScreenName = 'Levels' | 'Quiz' | 'Stats';
+type ScreenProps<R extends ScreenName> = NativeStackScreenProps<RootStackParamList, R>;
+
+let pending: Promise<typeof import('../screens/laterScreens')> | null = null;
+
+/** Starts loading the screens past Home; safe to call often. */
+export function preloadLaterScreens(): Promise<typeof import('../screens/laterScreens')> {
+  pending ??= import('../screens/laterScreens');
+  return pending;
+}
+
+function lazyScreen<R extends ScreenName>(
+  pick: (screens: typeof import('../screens/laterScreens')) => ComponentType<ScreenProps<R>>,
+): ComponentType<ScreenProps<R>> {
+  const Screen = lazy(async () => ({ default: pick(await preloadLaterScreens()) }));
+  function LazyScreen(props: ScreenProps<R>) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+export const LazyLevelsScreen = lazyScreen<'Levels'>((screens) => screens.LevelsScreen);
+export const LazyQuizScreen = lazyScreen<'Quiz'>((screens) => screens.QuizScreen);
+export const LazyStatsScreen = lazyScreen<'Stats'>((screens) => screens.StatsScreen);
