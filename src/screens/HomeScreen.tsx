@@ -37,7 +37,7 @@ export function getBrightnessSwitcherIconColorForMode(isDarkMode: boolean): stri
 }
 
 export class HomeScreen extends Component<Props, State> {
-  private isMounted = false;
+  private mounted = false;
   // Counts toggles, so a stored value read before the latest toggle cannot undo it.
   private toggles = 0;
   private readonly chapterPresses = CHAPTERS.map(
@@ -52,14 +52,14 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   override async componentDidMount(): Promise<void> {
-    this.isMounted = true;
+    this.mounted = true;
     const togglesBefore = this.toggles;
     const isDarkMode = await appContext.isDarkMode();
-    if (!this.isMounted || this.toggles !== togglesBefore) return;
+    if (!this.mounted || this.toggles !== togglesBefore) return;
     if (isDarkMode !== this.state.isDarkMode) this.setState({ isDarkMode });
     try {
       const stored = await getStorage().getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
-      if (!this.isMounted || this.toggles !== togglesBefore) return;
+      if (!this.mounted || this.toggles !== togglesBefore) return;
       this.setState({ isDarkMode: stored === null ? true : stored === 'true' });
     } catch {
       // Keeps the mode the app context gave.
@@ -67,7 +67,7 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.isMounted = false;
+    this.mounted = false;
   }
 
   toLevelGrouped(chapter: ChapterKey): void {
@@ -78,7 +78,7 @@ export class HomeScreen extends Component<Props, State> {
     this.toggles += 1;
     await appContext.toggleIsDarkMode();
     const isDarkMode = await appContext.isDarkMode();
-    if (this.isMounted) this.setState({ isDarkMode });
+    if (this.mounted) this.setState({ isDarkMode });
   };
 
   override render() {

@@ -84,7 +84,7 @@ export function getColumnsCount(): 2 | 3 {
 export class LevelsScreen extends Component<Props, State> {
   private readonly i18n = TranslationService.i18n();
   private unsubscribeFocus: (() => void) | null = null;
-  private isMounted = false;
+  private mounted = false;
   private loadSequence = 0;
   // Blocks a second screen from a double tap until this one is visible again.
   private isLeaving = false;
@@ -103,7 +103,7 @@ export class LevelsScreen extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
-    this.isMounted = true;
+    this.mounted = true;
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
       this.isLeaving = false;
       void this.populateStats();
@@ -113,7 +113,7 @@ export class LevelsScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.isMounted = false;
+    this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
   }
@@ -144,7 +144,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.setState({ isLoadingProgress: true });
     try {
       const answerInfo = await loadAnswerInfo(getStorage());
-      if (!this.isMounted || sequence !== this.loadSequence) return;
+      if (!this.mounted || sequence !== this.loadSequence) return;
       const { chapter } = this.state;
       const groups = this.getLevelGroups(chapter).map((group) => ({
         ...group,
@@ -156,7 +156,7 @@ export class LevelsScreen extends Component<Props, State> {
       this.setState({ answerInfo, groups, isLoadingProgress: false });
     } catch {
       // Keeps the map and the tiles it had; play goes on.
-      if (this.isMounted && sequence === this.loadSequence)
+      if (this.mounted && sequence === this.loadSequence)
         this.setState({ isLoadingProgress: false });
     }
   }
