@@ -1,0 +1,325 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef, type ComponentProps } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { masterDataGroups } from '../content/masterDataGroups';
+import { getStorage, setStorage } from '../platform/storage';
+import { FakeStorage, type FakeWindow } from '../platform/testing';
+import type { AnswerInfo } from '../progress/answerInfo';
+import { LevelsScreen } from './LevelsScreen';
+
+// Portrait window; the screen size is set per test, as the column count reads the screen.
+jest.mock('../platform/window', () => {
+  const { FakeWindow } = jest.requireActual('../platform/testing');
+  return { deviceWindow: new FakeWindow({ width: 390, height: 844 }) };
+});
+const fakeWindow: FakeWindow = jest.requireMock('../platform/window').deviceWindow;
+
+type Props = ComponentProps<typeof LevelsScreen>;
+type Node = ReturnType<typeof screen.getByRole>;
+
+const originalStorage = getStorage();
+let store: FakeStorage;
+
+const mapsLevels = masterDataGroups.usStatesLocation.groups[0]!.levels;
+const entry = (answered: number, quizElementId = 0, hintsUsedCount = 0) => ({
+  quizElementId,
+  answeredIds: Array.from({ length: answered }, (_, i) => i),
+  hintsUsedCount,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWindow.resize({ width: 390, height: 844 });
+  store = new FakeStorage();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setStorage(originalStorage);
+});
+
+function storeAnswerInfo(pairs: [string, ReturnType<typeof entry>][]) {
+  store.values.set('answerInfo', JSON.stringify(pairs));
+}
+
+function renderLevels(
+  chapter = 'usStatesLocation',
+  { params = { chapter } as object | undefined, focused = false } = {},
+) {
+  setStorage(store);
+  const focusListeners = new Set<() => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    popTo: jest.fn(),
+    isFocused: jest.fn(() => focused),
+    addListener: jest.fn((event: string, callback: () => void) => {
+      if (event === 'focus') focusListeners.add(callback);
+      return () => focusListeners.delete(callback);
+    }),
+  };
+  const ref = createRef<LevelsScreen>();
+  const props = {
+    navigation,
+    route: { key: 'Levels-1', name: 'Levels', params },
+  } as unknown as Props;
+  const view = render(<LevelsScreen ref={ref} {...props} />);
+  const focus = () => act(() => focusListeners.forEach((listener) => listener()));
+  return { ...view, navigation, ref, focus, focusListeners };
+}
+
+/** Lets the store's delay pass and the load's promises settle. */
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => tile(name).props.accessibilityState?.disabled === true;
+const press = (name: string) => fireEvent.press(tile(name));
+const progressValues = () =>
+  screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now);
+
+function quizParams(navigation: { navigate: jest.Mock }) {
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  const [route, params] = navigation.navigate.mock.calls[0]!;
+  expect(route).toBe('Quiz');
+  return params as {
+    chapter: string;
+    quizLevelKey: string;
+    quizContainer: unknown;
+    answerInfo: AnswerInfo;
+  };
+}
+
+/** The tile buttons in the same grid row as the named one. */
+function rowMates(name: string): string[] {
+  let node: Node | null = tile(name);
+  while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+  if (!node) throw new Error(`no row around ${name}`);
+  return within(node)
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel);
+}
+
+describe('LevelsScreen loading and opening', () => {
+  it('no level opens before the first load has settled', async () => {
+    storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
+    store.delayMs = 500;
+    const { navigation, focus, ref } = renderLevels();
+    focus();
+
+    expect(isDisabled('Student')).toBe(true);
+    expect(tile('Professor, locked')).toBeTruthy();
+    press('Student');
+    act(() => ref.current!.toQuiz('student', 'statesMaps'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await settle(500);
+    expect(isDisabled('Student')).toBe(false);
+    expect(isDisabled('Professor')).toBe(false);
+    press('Professor');
+    const params = quizParams(navigation);
+    expect([...params.answerInfo.keys()]).toEqual([
+      'usStatesLocation_student',
+      'usStatesLocation_professor',
+    ]);
+    expect(params.answerInfo.get('usStatesLocation_student')!.answeredIds).toHaveLength(10);
+  });
+
+  it('a later focus load in flight blocks opening until it settles', async () => {
+    const { navigation, focus } = renderLevels();
+    focus();
+    await settle();
+    expect(isDisabled('Student')).toBe(false);
+
+    store.delayMs = 300;
+    focus();
+    expect(isDisabled('Student')).toBe(true);
+    press('Student');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await settle(300);
+    press('Student');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands the screen's own map, stored entries and unknown keys kept, the level appended last", async () => {
+    storeAnswerInfo([
+      ['flags_professor', entry(4, 4, 1)],
+      ['someRetiredChapter_pilot', entry(2, 2, 3)],
+      ['usStatesLocation_student', entry(3, 3, 2)],
+    ]);
+    const { navigation, focus, ref } = renderLevels();
+    focus();
+    await settle();
+    press('Professor, locked');
+    press('Student');
+
+    const params = quizParams(navigation);
+    expect(params.answerInfo).toBe(ref.current!.state.answerInfo);
+    expect(params).toEqual({
+      chapter: 'usStatesLocation',
+      quizLevelKey: 'usStatesLocation_student',
+      quizContainer: mapsLevels[0]!.questions,
+      answerInfo: params.answerInfo,
+    });
+    expect(params.quizContainer).toBe(mapsLevels[0]!.questions);
+    expect(Object.keys(params)).toEqual(['chapter', 'quizLevelKey', 'quizContainer', 'answerInfo']);
+    expect([...params.answerInfo]).toEqual([
+      ['flags_professor', entry(4, 4, 1)],
+      ['someRetiredChapter_pilot', entry(2, 2, 3)],
+      ['usStatesLocation_student', entry(3, 3, 2)],
+    ]);
+  });
+
+  it('a first visit appends a fresh entry at the end of the map', async () => {
+    storeAnswerInfo([
+      ['usStatesLocation_student', entry(10)],
+      ['trivia_trainee', entry(1, 1)],
+    ]);
+    const { navigation, focus } = renderLevels();
+    focus();
+    await settle();
+    press('Professor');
+    const { answerInfo } = quizParams(navigation);
+    expect([...answerInfo]).toEqual([
+      ['usStatesLocation_student', entry(10)],
+      ['trivia_trainee', entry(1, 1)],
+      ['usStatesLocation_professor', entry(0)],
+    ]);
+  });
+
+  it('a double tap opens one quiz; focus on return lets a level open again', async () => {
+    const { navigation, focus } = renderLevels();
+    focus();
+    await settle();
+    press('Student');
+    press('Student');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+
+    focus();
+    await settle();
+    press('Student');
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load keeps the first-level-only tiles and still lets the first level open', async () => {
+    store.failReads = true;
+    const { navigation, focus } = renderLevels();
+    focus();
+    await settle();
+    expect(isDisabled('Student')).toBe(false);
+    expect(isDisabled('Professor, locked')).toBe(true);
+    press('Student');
+    expect([...quizParams(navigation).answerInfo.keys()]).toEqual(['usStatesLocation_student']);
+  });
+
+  it('a screen mounted while already focused loads without waiting for a focus event', async () => {
+    storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
+    renderLevels('usStatesLocation', { focused: true });
+    await settle();
+    expect(isDisabled('Professor')).toBe(false);
+  });
+
+  it('unmounting drops the focus listener; "Close" goes home', () => {
+    const { navigation, unmount, focusListeners } = renderLevels();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
+    expect(focusListeners.size).toBe(1);
+    unmount();
+    expect(focusListeners.size).toBe(0);
+  });
+});
+
+describe('LevelsScreen tiles', () => {
+  it("unlocks by progress and shows each available level's share of answers", async () => {
+    storeAnswerInfo([
+      ['usStatesLocation_student', entry(10)],
+      ['usStatesLocation_professor', entry(3, 3)],
+    ]);
+    const { focus } = renderLevels();
+    focus();
+    // Before the load: only the first level, with an empty bar.
+    expect(progressValues()).toEqual([0]);
+    await settle();
+
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close',
+      'Student',
+      'Professor',
+      'Adventurer, locked',
+      'Discoverer, locked',
+      'Explorer, locked',
+    ]);
+    expect(isDisabled('Adventurer, locked')).toBe(true);
+    expect(progressValues()).toEqual([100, 30]);
+  });
+
+  it.each([
+    [
+      'usStatesLocation',
+      'States Maps',
+      ['Student', 'Professor', 'Adventurer', 'Discoverer', 'Explorer'],
+      1,
+    ],
+    ['flags', 'States Flags', ['Student', 'Professor', 'Adventurer', 'Discoverer', 'Explorer'], 1],
+    [
+      'capitals',
+      'States Capitals',
+      ['Student', 'Professor', 'Adventurer', 'Discoverer', 'Explorer'],
+      1,
+    ],
+    ['trivia', 'Interesting Facts', ['Trainee', 'Student', 'Professor', 'Adventurer', 'Pilot'], 0],
+  ])('%s: heading "%s", levels %j, group pictures %d', (chapter, heading, names, pictures) => {
+    renderLevels(chapter);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close',
+      names[0],
+      ...names.slice(1).map((name) => `${name}, locked`),
+    ]);
+    // One picture per tile, plus the group's own when it has one.
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(names.length + pictures);
+  });
+
+  it('an unknown or missing chapter shows no groups', () => {
+    renderLevels('noSuchChapter');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    screen.unmount();
+    renderLevels('', { params: undefined });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it.each([
+    ['portrait', { width: 390, height: 844 }, ['Student', 'Professor, locked']],
+    ['square', { width: 600, height: 600 }, ['Student', 'Professor, locked']],
+    [
+      'landscape',
+      { width: 844, height: 390 },
+      ['Student', 'Professor, locked', 'Adventurer, locked'],
+    ],
+  ])('%s screen: %j shares the first row', (_shape, screenSize, firstRow) => {
+    // The window stays portrait: only the device screen's shape counts.
+    fakeWindow.resize({ width: 390, height: 844 }, screenSize);
+    renderLevels();
+    expect(rowMates('Student')).toEqual(firstRow);
+  });
+
+  it('relays out to three columns after a rotation', () => {
+    renderLevels();
+    expect(rowMates('Student')).toHaveLength(2);
+    fakeWindow.resize({ width: 844, height: 390 });
+    const [root] = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.props.onLayout === 'function',
+    );
+    fireEvent(root!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    expect(rowMates('Student')).toHaveLength(3);
+  });
+});
