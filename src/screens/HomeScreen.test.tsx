@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { getStorage, setStorage } from '../platform/storage';
+import { FakeStorage } from '../platform/testing';
+import { AppContext, appContext } from '../services/AppContext';
+import { colors } from '../services/theme';
+import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';
+
+// The app's one context is built at import over the real store; each test starts a fresh one.
+jest.mock('../services/AppContext', () => {
+  const actual = jest.requireActual('../services/AppContext');
+  let current = new actual.AppContext({
+    getItem: () => Promise.resolve(null),
+    setItem: () => Promise.resolve(),
+  });
+  return {
+    AppContext: actual.AppContext,
+    get appContext() {
+      return current;
+    },
+    mockUse(context: AppContext) {
+      current = context;
+    },
+  };
+});
+const { mockUse } = jest.requireMock('../services/AppContext') as {
+  mockUse: (context: AppContext) => void;
+};
+
+type Props = ComponentProps<typeof HomeScreen>;
+
+const originalStorage = getStorage();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setStorage(originalStorage);
+});
+
+/** Starts the app over the store, as a launch does: the context's read begins at once. */
+function launch(store: FakeStorage) {
+  setStorage(store);
+  mockUse(new AppContext(store));
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), addListener: jest.fn() };
+  const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
+  const view = render(<HomeScreen {...props} />);
+  return { ...view, navigation };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+const toggle = () => screen.getByRole('button', { name: /^Switch to (light|dark) mode$/ });
+
+function looks() {
+  const label: string = toggle().props.accessibilityLabel;
+  return {
+    label,
+    background: StyleSheet.flatten(screen.root.props.style).backgroundColor,
+    icon: screen.UNSAFE_getByProps({ name: 'settings-brightness' }).props.color,
+    statusBar: screen.UNSAFE_getByType(StatusBar).props.style,
+    moreApps: StyleSheet.flatten(
+      screen.getByRole('button', { name: 'World Flags Quiz' }).props.style,
+    ).backgroundColor,
+  };
+}
+
+const DARK = {
+  label: 'Switch to light mode',
+  background: '#333333',
+  icon: 'white',
+  statusBar: 'light',
+  moreApps: colors.moreAppDarkFill,
+};
+const LIGHT = {
+  label: 'Switch to dark mode',
+  background: 'white',
+  icon: 'black',
+  statusBar: 'dark',
+  moreApps: colors.moreAppLightFill,
+};
+
+describe('HomeScreen colour mode', () => {
+  it('first start, nothing stored: dark', async () => {
+    launch(new FakeStorage());
+    expect(looks()).toEqual(DARK);
+    await settle();
+    expect(looks()).toEqual(DARK);
+  });
+
+  it('stored light mode: drawn dark before the read, light by itself after it', async () => {
+    const store = new FakeStorage({ isDarkMode: 'false' });
+    store.delayMs = 200;
+    launch(store);
+    expect(looks()).toEqual(DARK);
+    await settle();
+    expect(looks()).toEqual(LIGHT);
+  });
+
+  it('a failed read keeps dark', async () => {
+    const store = new FakeStorage({ isDarkMode: 'false' });
+    store.failReads = true;
+    launch(store);
+    await settle();
+    expect(looks()).toEqual(DARK);
+  });
+
+  it('a toggle switches the whole screen, reaches the context and survives a restart', async () => {
+    const store = new FakeStorage();
+    launch(store);
+    await settle();
+    fireEvent.press(toggle());
+    await settle();
+    expect(looks()).toEqual(LIGHT);
+    expect(appContext.isDarkModeSync()).toBe(false);
+    expect(store.values.get('isDarkMode')).toBe('false');
+
+    screen.unmount();
+    launch(store);
+    await settle();
+    expect(looks()).toEqual(LIGHT);
+  });
+
+  it('two quick toggles end where they started, and so does the store', async () => {
+    const store = new FakeStorage();
+    store.delayMs = 50;
+    launch(store);
+    await settle();
+    fireEvent.press(toggle());
+    fireEvent.press(toggle());
+    await settle();
+    expect(looks()).toEqual(DARK);
+    expect(store.writes).toHaveLength(2);
+    expect(store.values.get('isDarkMode')).toBe('true');
+  });
+
+  it('a toggle during the first reads is not undone by them', async () => {
+    const store = new FakeStorage();
+    store.delayMs = 200;
+    launch(store);
+    fireEvent.press(toggle());
+    await settle();
+    expect(looks()).toEqual(LIGHT);
+    expect(store.values.get('isDarkMode')).toBe('false');
+  });
+
+  it.each([
+    [true, '#333333'],
+    [false, 'white'],
+  ])('dark mode %s has background %s', (isDark, colour) => {
+    expect(getBackgroundColorForMode(isDark)).toBe(colour);
+  });
+});
+
+describe('HomeScreen chapter buttons', () => {
+  it.each([
+    ['States Maps', 'usStatesLocation'],
+    ['States Capitals', 'capitals'],
+    ['States Flags', 'flags'],
+    ['Interesting Facts', 'trivia'],
+  ])('"%s" opens the level list of %s', (label, chapter) => {
+    const { navigation } = launch(new FakeStorage());
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Levels', { chapter });
+  });
+});
