@@ -164,8 +164,9 @@ describe('HomeScreen chapter buttons', () => {
     ['States Capitals', 'capitals'],
     ['States Flags', 'flags'],
     ['Interesting Facts', 'trivia'],
-  ])('"%s" opens the level list of %s', (label, chapter) => {
+  ])('"%s" opens the level list of %s', async (label, chapter) => {
     const { navigation } = launch(new FakeStorage());
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Levels', { chapter });

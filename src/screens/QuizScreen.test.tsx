@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ComponentProps } from 'react';
+
+import { masterDataGroups, type ChapterKey } from '../content/masterDataGroups';
+import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from '../platform/testing';
+import { systemTimers } from '../platform/timers';
+import { newLevelProgress, type AnswerInfo } from '../progress/answerInfo';
+import { QuizScreen } from './QuizScreen';
+
+type Props = ComponentProps<typeof QuizScreen>;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function levelOf(chapter: ChapterKey, levelId: string) {
+  const level = masterDataGroups[chapter].groups[0]!.levels.find((l) => l.id === levelId);
+  if (!level) throw new Error(`no level ${chapter}_${levelId}`);
+  return level;
+}
+
+function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
+  const quizLevelKey = `${chapter}_${levelId}`;
+  const quizContainer = levelOf(chapter, levelId).questions;
+  const answerInfo: AnswerInfo = new Map([
+    ['flags_student', { quizElementId: 2, answeredIds: [0, 1], hintsUsedCount: 1 }],
+    [quizLevelKey, { ...newLevelProgress(), quizElementId: startAt }],
+  ]);
+  const store = new FakeStorage();
+  const analytics = new FakeAnalytics();
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), addListener: jest.fn() };
+  const ref = createRef<QuizScreen>();
+  const props = {
+    navigation,
+    route: {
+      key: 'Quiz-1',
+      name: 'Quiz',
+      params: { chapter, quizLevelKey, quizContainer, answerInfo },
+    },
+    ports: {
+      timers: systemTimers,
+      store,
+      random: new SeededRandom(7),
+      uuid: new SequentialUuid(),
+      analytics,
+    },
+  } as unknown as Props;
+  const view = render(<QuizScreen ref={ref} {...props} />);
+  const current = () => quizContainer[ref.current!.state.quizElementId]!;
+  const answerNames = () => ref.current!.state.variants.map((v) => v.name);
+  const wrongNames = () => answerNames().filter((name) => name !== current().name);
+  return {
+    ...view,
+    navigation,
+    store,
+    analytics,
+    answerInfo,
+    quizLevelKey,
+    quizContainer,
+    ref,
+    current,
+    answerNames,
+    wrongNames,
+  };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const press = (name: string) => fireEvent.press(button(name));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const flushWrites = () => act(async () => {});
+const progress = () => screen.getByRole('progressbar').props.accessibilityValue.now;
+
+describe('QuizScreen answering', () => {
+  it('a wrong tap fades only that button; position, progress and store stay', async () => {
+    const { wrongNames, answerNames, store, current } = renderQuiz('usStatesLocation', 'student');
+    expect(answerNames()).toHaveLength(4);
+    const [wrong] = wrongNames();
+    press(wrong!);
+    expect(answerNames().filter(isDisabled)).toEqual([wrong]);
+    expect(current().id).toBe(0);
+    expect(progress()).toBe(0);
+    expect(screen.getByRole('button', { name: '50/50?' })).toBeTruthy();
+    expect(screen.queryByTestId('check-mark')).toBeNull();
+    advance(10_000);
+    await flushWrites();
+    expect(store.writes).toHaveLength(0);
+  });
+
+  it.each([0, 1])(
+    'after %d wrong taps the hint removes itself and leaves exactly two wrong answers out',
+    (wrongTaps) => {
+      const { wrongNames, current, ref } = renderQuiz('flags', 'student');
+      wrongNames()
+        .slice(0, wrongTaps)
+        .forEach((name) => press(name));
+      press('50/50?');
+      expect(screen.queryByRole('button', { name: '50/50?' })).toBeNull();
+      expect(wrongNames().filter(isDisabled)).toHaveLength(2);
+      expect(isDisabled(current().name)).toBe(false);
+      expect(ref.current!.state.hintsUsedCount).toBe(1);
+    },
+  );
+
+  it('two wrong taps take the hint away', () => {
+    const { wrongNames } = renderQuiz('flags', 'student');
+    wrongNames()
+      .slice(0, 2)
+      .forEach((name) => press(name));
+    expect(screen.queryByRole('button', { name: '50/50?' })).toBeNull();
+  });
+
+  it('the correct answer: check mark, every other button faded, saved; 1750 ms later the next question', async () => {
+    const { current, answerNames, store, quizContainer, answerInfo, quizLevelKey } = renderQuiz(
+      'usStatesLocation',
+      'student',
+    );
+    const first = current();
+    press(first.name);
+    expect(screen.getByTestId('check-mark')).toBeTruthy();
+    expect(answerNames().filter((name) => !isDisabled(name))).toEqual([first.name]);
+    expect(progress()).toBe(10);
+    expect(answerInfo.get(quizLevelKey)).toEqual({
+      quizElementId: 1,
+      answeredIds: [0],
+      hintsUsedCount: 0,
+    });
+
+    await flushWrites();
+    expect(store.writes).toHaveLength(1);
+    // The whole map is written, the other chapter's entry too.
+    expect(JSON.parse(store.values.get('answerInfo')!)).toEqual([
+      ['flags_student', { quizElementId: 2, answeredIds: [0, 1], hintsUsedCount: 1 }],
+      [quizLevelKey, { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
+    ]);
+
+    advance(1749);
+    expect(current()).toBe(first);
+    expect(screen.getByTestId('check-mark')).toBeTruthy();
+    advance(1);
+    expect(current()).toBe(quizContainer[1]);
+    expect(screen.queryByTestId('check-mark')).toBeNull();
+    expect(answerNames()).toContain(quizContainer[1]!.name);
+    expect(answerNames().filter(isDisabled)).toEqual([]);
+    expect(screen.getByRole('button', { name: '50/50?' })).toBeTruthy();
+  });
+
+  it('a double tap on the correct answer counts once', async () => {
+    const { current, store, answerInfo, quizLevelKey, quizContainer } = renderQuiz(
+      'usStatesLocation',
+      'student',
+    );
+    const name = current().name;
+    press(name);
+    press(name);
+    await flushWrites();
+    expect(store.writes).toHaveLength(1);
+    expect(progress()).toBe(10);
+    expect(answerInfo.get(quizLevelKey)!.quizElementId).toBe(1);
+    advance(1750);
+    expect(current()).toBe(quizContainer[1]);
+    advance(10_000);
+    expect(current()).toBe(quizContainer[1]);
+  });
+});
+
+describe('QuizScreen question area', () => {
+  it.each([
+    ['capitals', true],
+    ['usStatesLocation', false],
+    ['flags', false],
+  ] as const)('%s: capitals label shown %s', (chapter, shown) => {
+    const { current } = renderQuiz(chapter, 'student');
+    expect(screen.getByTestId('question-image')).toBeTruthy();
+    if (shown) {
+      expect(screen.getByTestId('capitals-label')).toHaveTextContent(current().hintText!);
+    } else {
+      expect(screen.queryByTestId('capitals-label')).toBeNull();
+    }
+  });
+
+  it('trivia: question and four answers, then "Continue" with the check mark and the answer', () => {
+    const { current, answerNames, quizContainer } = renderQuiz('trivia', 'trainee');
+    const first = current();
+    expect(screen.getByText(first.question!)).toBeTruthy();
+    expect([...answerNames()].sort()).toEqual(
+      [...first.predefinedTextVariants!, first.name].sort(),
+    );
+    expect(screen.queryByTestId('check-mark')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+
+    press(first.name);
+    expect(screen.getByTestId('check-mark')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    for (const name of answerNames()) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.getByText(first.name)).toBeTruthy();
+    // No timer moves a trivia question on.
+    advance(10_000);
+    expect(current()).toBe(first);
+
+    press('Continue');
+    press('Continue');
+    advance(350);
+    expect(current()).toBe(quizContainer[1]);
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    advance(10_000);
+    expect(current()).toBe(quizContainer[1]);
+  });
+});
+
+describe('QuizScreen leaving', () => {
+  it('"Close" returns to the level list of the chapter', () => {
+    const { navigation } = renderQuiz('flags', 'professor');
+    press('Close');
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'flags' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['usStatesLocation', 'student', false],
+    ['usStatesLocation', 'adventurer', true],
+  ] as const)(
+    'the last answer of %s_%s opens "Stats" 1400 ms later (rating %s)',
+    (chapter, levelId, isRedirectToRate) => {
+      const { current, navigation, analytics } = renderQuiz(chapter, levelId, 9);
+      press(current().name);
+      advance(1399);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      advance(1);
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('Stats', { chapter, isRedirectToRate });
+      expect(analytics.events).toEqual([`Finish_${chapter}_${levelId}`]);
+    },
+  );
+
+  it.each([
+    ['closing', () => press('Close')],
+    ['unmounting', () => screen.unmount()],
+  ])('after %s no timer opens "Stats"', (_how, leave) => {
+    const { current, navigation, analytics } = renderQuiz('flags', 'student', 9);
+    press(current().name);
+    advance(700);
+    leave();
+    advance(10_000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('after closing mid-level no timer brings the next question', () => {
+    const { current, quizContainer } = renderQuiz('flags', 'student');
+    press(current().name);
+    press('Close');
+    advance(10_000);
+    expect(current()).toBe(quizContainer[0]);
+  });
+});
