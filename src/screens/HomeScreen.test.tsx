@@ -150,6 +150,30 @@ describe('HomeScreen colour mode', () => {
     expect(store.values.get('isDarkMode')).toBe('false');
   });
 
+  it('a stored value read before a toggle cannot undo it when it arrives late', async () => {
+    // A read answers with the value as it stood when the read began.
+    class SnapshotStorage extends FakeStorage {
+      override async getItem(key: string): Promise<string | null> {
+        const value = this.values.get(key) ?? null;
+        await super.getItem(key);
+        return value;
+      }
+    }
+    const store = new SnapshotStorage();
+    store.delayMs = 200;
+    launch(store);
+    // The context's read is under way; the screen's own direct read, started after it, lags.
+    store.delayMs = 1000;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    store.delayMs = 0;
+    fireEvent.press(toggle());
+    await settle();
+    expect(looks()).toEqual(LIGHT);
+    expect(store.values.get('isDarkMode')).toBe('false');
+  });
+
   it.each([
     [true, '#333333'],
     [false, 'white'],

@@ -148,6 +148,33 @@ describe('LevelsScreen loading and opening', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('a slow older load that answers last does not replace the newer map', async () => {
+    // A read answers with the value as it stood when the read began.
+    class SnapshotStorage extends FakeStorage {
+      override async getItem(key: string): Promise<string | null> {
+        const value = this.values.get(key) ?? null;
+        await super.getItem(key);
+        return value;
+      }
+    }
+    store = new SnapshotStorage();
+    store.delayMs = 1000;
+    const { navigation, focus } = renderLevels();
+    focus();
+    storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
+    store.delayMs = 0;
+    focus();
+    await act(async () => {});
+    expect(isDisabled('Professor')).toBe(false);
+    await settle(1000);
+    expect(isDisabled('Professor')).toBe(false);
+    press('Professor');
+    expect([...quizParams(navigation).answerInfo.keys()]).toEqual([
+      'usStatesLocation_student',
+      'usStatesLocation_professor',
+    ]);
+  });
+
   it("hands the screen's own map, stored entries and unknown keys kept, the level appended last", async () => {
     storeAnswerInfo([
       ['flags_professor', entry(4, 4, 1)],
