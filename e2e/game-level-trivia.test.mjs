@@ -1,0 +1,9 @@
+import { test } from 'node:test';
+
+import { sharedBrowser } from './harness.mjs';
+import { playsWholeLevel } from './play.mjs';
+
+const browser = sharedBrowser();
+
+test('a whole Interesting Facts level plays through to "Congrats!" and unlocks the next', () =>
+  playsWholeLevel(browser(), 'trivia', 'trainee', 'student'));
