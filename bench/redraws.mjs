@@ -33,5 +33,23 @@ export function measureRedraws(root) {
         .slice(0, 300),
     };
   }
-  return JSON.parse(fs.readFileSync(out, 'utf8'));
+  const { steps } = JSON.parse(fs.readFileSync(out, 'utf8'));
+  return { steps: steps.map((step) => ({ ...step, summary: summarise(step) })) };
+}
+
+function summarise(step) {
+  const redrawn = Object.entries(step.buttons).filter(([, count]) => count > 0);
+  const buttons = redrawn.length
+    ? `${redrawn.length} of 4 buttons (${redrawn.map(([name, count]) => (count > 1 ? `${name} x${count}` : name)).join(', ')})`
+    : '0 buttons';
+  const parts = [
+    buttons,
+    step.buttonsMounted ? `${step.buttonsMounted} mounted anew` : null,
+    `cells ${step.items}`,
+    `grid ${step.list}`,
+    `status bar ${step.statusBar}`,
+    `progress bar ${step.progressBar}`,
+    `screen commits ${step.screenCommits}`,
+  ];
+  return parts.filter(Boolean).join(', ');
 }

@@ -1,6 +1,8 @@
 // Weight budgets of the web export: only the icon font in use ships, Firebase stays out of the
 // main bundle, the main bundle stays small, and Home fetches no question picture.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -13,18 +15,8 @@ import { serveDirectory } from './server.mjs';
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const browser = sharedBrowser();
 
-// Budgets the app does not meet yet: reported on every run without failing it. Take a name off
-// this list as soon as its budget holds, so that it guards from then on.
-const NOT_MET_YET = new Map([
-  [
-    'main bundle',
-    'i18n-js (with lodash, make-plural, bignumber.js) and the eagerly loaded screens keep it above',
-  ],
-]);
-
 for (const budget of staticBudgets(dist)) {
-  const pending = [...NOT_MET_YET].find(([prefix]) => budget.name.startsWith(prefix));
-  test(budget.name, pending ? { todo: pending[1] } : {}, () => {
+  test(budget.name, () => {
     assert.ok(budget.ok, budget.detail);
   });
 }
@@ -48,4 +40,32 @@ test('a cold load of Home fetches no state, flag or trivia picture', async () =>
     requests.filter((request) => QUESTION_PICTURE_PATH.test(request)),
     [],
   );
+});
+
+test('the checks catch an export that breaks them', () => {
+  const broken = fs.mkdtempSync(path.join(os.tmpdir(), 'budgets-'));
+  try {
+    const web = path.join(broken, '_expo/static/js/web');
+    const fonts = path.join(broken, 'assets/node_modules/@expo/vector-icons/Fonts');
+    fs.mkdirSync(web, { recursive: true });
+    fs.mkdirSync(fonts, { recursive: true });
+    fs.writeFileSync(
+      path.join(broken, 'index.html'),
+      '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    );
+    fs.writeFileSync(
+      path.join(web, 'index-1.js'),
+      `registerVersion("@firebase/app");${' '.repeat(950000)}`,
+    );
+    fs.writeFileSync(path.join(fonts, 'MaterialIcons.1a2b.ttf'), 'font');
+    fs.writeFileSync(path.join(fonts, 'Ionicons.3c4d.ttf'), 'font');
+    assert.deepEqual(
+      staticBudgets(broken).map((budget) => budget.ok),
+      [false, false, false],
+    );
+  } finally {
+    fs.rmSync(broken, { recursive: true, force: true });
+  }
+  assert.ok(QUESTION_PICTURE_PATH.test('/assets/assets/flags/ohio.0a1b.png'));
+  assert.ok(!QUESTION_PICTURE_PATH.test('/assets/assets/common/worldFlagsQuiz.0a1b.png'));
 });
