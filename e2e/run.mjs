@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the web export once, serves it on a free loopback port and runs every e2e/*.test.mjs
 // against it with node's test runner. E2E_SKIP_BUILD=1 reuses an existing dist/.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,10 +24,12 @@ const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))
   .sort()
   .map((file) => path.join('e2e', file));
 
-const result = spawnSync(
+// Not spawnSync: the server lives in this process and must keep answering while the tests run.
+const child = spawn(
   process.execPath,
   ['--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...files],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
 );
+const status = await new Promise((resolve) => child.on('close', (code) => resolve(code)));
 await server.close();
-process.exit(result.status ?? 1);
+process.exit(status ?? 1);
