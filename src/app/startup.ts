@@ -8,3 +8,9 @@ try {
 } catch {
   // Without a backend of its own the app keeps the local sink.
 }
+// Browser-test builds only. The bundler inlines the condition, so other builds drop the branch
+// and never bundle the hooks (which a static import would do).
+if (process.env.EXPO_PUBLIC_FAULT_HOOKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../platform/faultHooks').installFaultHooks();
+}
