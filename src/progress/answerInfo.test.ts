@@ -274,3 +274,29 @@ describe('isLevelAvailable', () => {
     expect(getLevelAnswersCount(map, 'flags', 'professor')).toBe(0);
   });
 });
+
+describe('loads after a failed write', () => {
+  it('give the map the failed write carried, until a later write lands', async () => {
+    const store = storeWith(EXAMPLE);
+    const map = await loadAnswerInfo(store);
+    recordCorrectAnswer(map, 'capitals_student', 3, 10, 1);
+    store.failWrites = true;
+    await saveAnswerInfo(map, store);
+    expect(store.values.get(ANSWER_INFO_STORAGE_KEY)).toBe(EXAMPLE);
+
+    const reloaded = await loadAnswerInfo(store);
+    expect(reloaded).not.toBe(map);
+    expect(reloaded.get('capitals_student')).toEqual({
+      quizElementId: 4,
+      answeredIds: [0, 1, 2, 3],
+      hintsUsedCount: 1,
+    });
+
+    store.failWrites = false;
+    store.values.set(ANSWER_INFO_STORAGE_KEY, '[]');
+    expect((await loadAnswerInfo(store)).size).toBe(1);
+    await saveAnswerInfo(reloaded, store);
+    store.values.set(ANSWER_INFO_STORAGE_KEY, '[]');
+    expect((await loadAnswerInfo(store)).size).toBe(0);
+  });
+});

@@ -87,8 +87,26 @@ export function serialiseAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgres
   return JSON.stringify(pairs);
 }
 
-/** Rejects when the read fails or the stored text is not JSON or not an array of pairs. */
+// Per store, the map whose latest write failed, until a later write lands. The store is behind
+// that map, so a load gives it instead: otherwise leaving the quiz after a failed write would
+// trade this run's progress for the older stored text, and the next write would store that.
+const unsavedMaps = new WeakMap<KeyValueStore, ReadonlyMap<string, LevelProgress>>();
+const latestWrites = new WeakMap<KeyValueStore, number>();
+let writeCount = 0;
+
+function copyAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgress>): AnswerInfo {
+  const copy: AnswerInfo = new Map();
+  for (const [key, record] of answerInfo) copy.set(key, normaliseLevelProgress(record));
+  return copy;
+}
+
+/**
+ * Rejects when the read fails or the stored text is not JSON or not an array of pairs. While the
+ * latest write has failed, gives a copy of the map it carried without reading.
+ */
 export async function loadAnswerInfo(store: KeyValueStore): Promise<AnswerInfo> {
+  const unsaved = unsavedMaps.get(store);
+  if (unsaved !== undefined) return copyAnswerInfo(unsaved);
   const text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
   if (text === null) return new Map();
   return parseAnswerInfo(JSON.parse(text));
@@ -96,17 +114,28 @@ export async function loadAnswerInfo(store: KeyValueStore): Promise<AnswerInfo> 
 
 /**
  * Starts writing the whole map. The text is taken now, so later changes to the map do not leak
- * into this write. A failed write is dropped: the map in memory keeps the change and the next
- * save carries it.
+ * into this write. A failed write is dropped: the map in memory keeps the change, later loads
+ * give that map, and the next save carries it.
  */
 export function saveAnswerInfo(
   answerInfo: ReadonlyMap<string, LevelProgress>,
   store: KeyValueStore,
 ): Promise<void> {
+  const write = ++writeCount;
+  latestWrites.set(store, write);
+  const settle = (saved: boolean) => {
+    if (latestWrites.get(store) !== write) return;
+    if (saved) unsavedMaps.delete(store);
+    else unsavedMaps.set(store, answerInfo);
+  };
   try {
     const text = serialiseAnswerInfo(answerInfo);
-    return Promise.resolve(store.setItem(ANSWER_INFO_STORAGE_KEY, text)).catch(() => undefined);
+    return Promise.resolve(store.setItem(ANSWER_INFO_STORAGE_KEY, text)).then(
+      () => settle(true),
+      () => settle(false),
+    );
   } catch {
+    settle(false);
     return Promise.resolve();
   }
 }
