@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadBank, levelsOf } from './bank.mjs';
-import { openApp } from './harness.mjs';
+import { PHONE, presetStorage } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -205,11 +205,11 @@ export async function storedAnswerInfo(page, accept = (text) => text !== null, t
 }
 
 /**
- * Opens the app, runs `work` on it and closes it; a failure names `label`. The page's own errors
- * fail the run too, unless `work` failed first.
+ * Runs `work` on an opened app (from `openApp` or `openFaultApp`) and closes it; a failure names
+ * `label`. The page's own errors fail the run too, unless `work` failed first.
  */
-export async function withApp(browser, options, label, work) {
-  const app = await openApp(browser, options);
+export async function using(opening, label, work) {
+  const app = await opening;
   try {
     await work(app.page, app);
   } catch (error) {
@@ -292,4 +292,40 @@ export function bundleFiles(dist) {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(dir, f));
+}
+
+/**
+ * Like `openApp`, on the fault build at `url` with `window.__faults` set before the app starts.
+ * Also collects what the player could see of a failure: dialogs and new windows.
+ */
+export async function openFaultApp(browser, url, { faults = {}, storage, viewport = PHONE } = {}) {
+  const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  await context.addInitScript((value) => {
+    window.__faults = value;
+  }, faults);
+  if (storage) await presetStorage(context, storage);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  page.on('dialog', (dialog) => {
+    errors.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  context.on('page', (opened) => {
+    if (opened !== page) errors.push(`new window: ${opened.url()}`);
+  });
+  await page.goto(url);
+  return {
+    page,
+    context,
+    errors,
+    calls: () => page.evaluate(() => window.__faultCalls),
+    async close() {
+      await context.close();
+      assert.deepEqual(errors, [], 'the page reported errors');
+    },
+  };
 }

@@ -12,9 +12,9 @@ import {
   storedAnswerInfo,
   validateStoredAnswerInfo,
   visitLevelLists,
-  withApp,
+  using,
 } from './faults.mjs';
-import { sharedBrowser } from './harness.mjs';
+import { openApp, sharedBrowser } from './harness.mjs';
 import { answerButton, openLevel, waitForOpenQuestion } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -171,9 +171,8 @@ function tilesShown(loaded) {
 
 test(`bad stored "answerInfo" values (${ANSWER_INFO_VALUES.length})`, async (t) => {
   await inPool(ANSWER_INFO_VALUES, PARALLEL, async ([label, value]) => {
-    await withApp(
-      browser(),
-      { storage: { answerInfo: value } },
+    await using(
+      openApp(browser(), { storage: { answerInfo: value } }),
       `answerInfo ${label}`,
       async (page) => {
         await button(page, 'States Maps').waitFor({ timeout: 20000 });
@@ -195,7 +194,7 @@ test(`bad stored "answerInfo" values (${ANSWER_INFO_VALUES.length})`, async (t) 
 test(`bad stored "isDarkMode" values (${DARK_MODE_VALUES.length}) open in light mode`, async (t) => {
   await inPool(DARK_MODE_VALUES, PARALLEL, async (value) => {
     const label = `isDarkMode ${JSON.stringify(value.slice(0, 40))}`;
-    await withApp(browser(), { storage: { isDarkMode: value } }, label, async (page) => {
+    await using(openApp(browser(), { storage: { isDarkMode: value } }), label, async (page) => {
       await button(page, 'Switch to dark mode').waitFor({ timeout: 20000 });
       await visitLevelLists(page, tilesShown(new Map()));
       const question = await answerOnce(page);
