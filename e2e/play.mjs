@@ -1,6 +1,9 @@
 // Plays the quiz in the browser the way a player who knows every answer would: reads the
 // question on screen, looks its right answer up in the app's own bank, taps it by name.
+import assert from 'node:assert/strict';
+
 import { loadBank, levelsOf } from './bank.mjs';
+import { openApp } from './harness.mjs';
 
 export const CHAPTER_BUTTONS = {
   usStatesLocation: 'States Maps',
@@ -160,8 +163,6 @@ export function tileProgress(page, levelId) {
  * the finished level's bar full and the next level unlocked.
  */
 export async function playsWholeLevel(browser, chapter, levelId, nextLevelId) {
-  const { openApp } = await import('./harness.mjs');
-  const { default: assert } = await import('node:assert/strict');
   const app = await openApp(browser);
   const { page } = app;
   await openLevel(page, chapter, levelId);
