@@ -107,6 +107,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { color: 'white', textAlign: 'center' },
+  // Padding keeps the shrunk text off the pill's rounded ends.
+  headerText: {
+    color: 'white',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: moderateScale(8, 0.25),
+    paddingVertical: moderateScale(2, 0.25),
+  },
   column: { marginTop: moderateScale(15, 0.25), alignItems: 'center' },
 });

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { textAlign: 'center' },
+  // A little air on both sides so a long name does not touch the border.
+  name: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: moderateScale(4, 0.25) },
   nameDark: { color: 'white' },
   nameLight: { color: 'black' },
 });
