@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'artifacts/*', 'assets-contact/*', 'bench/tmp/*', 'coverage/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'assets-contact/*', 'bench/tmp/*', 'coverage/*', '.expo/*'],
   },
 ]);
