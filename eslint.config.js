@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'assets-contact/*', 'bench/tmp/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'artifacts/*',
+      'assets-contact/*',
+      'bench/tmp/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
 ]);
