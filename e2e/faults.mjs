@@ -295,14 +295,19 @@ export function bundleFiles(dist) {
 }
 
 /**
- * Like `openApp`, on the fault build at `url` with `window.__faults` set before the app starts.
- * Also collects what the player could see of a failure: dialogs and new windows.
+ * Like `openApp`, at `url` (the fault build, or the plain one), with `window.__faults` and then
+ * the `init` script set up before the app starts. Also collects what the player could see of a failure: dialogs and new windows.
  */
-export async function openFaultApp(browser, url, { faults = {}, storage, viewport = PHONE } = {}) {
+export async function openFaultApp(
+  browser,
+  url,
+  { faults = {}, storage, viewport = PHONE, init } = {},
+) {
   const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
   await context.addInitScript((value) => {
     window.__faults = value;
   }, faults);
+  if (init) await context.addInitScript(init);
   if (storage) await presetStorage(context, storage);
   const page = await context.newPage();
   const errors = [];
