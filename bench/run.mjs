@@ -7,6 +7,7 @@
 //   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
 //   BENCH_TAPS=N        taps of each kind (default 50)
 //   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws
+//   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -158,25 +159,27 @@ row(`all of dist/ (${w.total.count} files)`, sizes(w.total));
 
 if (results.startup) {
   const { app, blank, ratio } = results.startup;
-  section(`Start-up (median of cold loads, ${'390x844'}, ms from navigation start)`);
+  section('Start-up (median of cold loads at 390x844, from navigation start)');
   row(
     'this app: four chapter buttons painted',
     app.error ? `n/a: ${app.error}` : ms(app.medianMs),
     app.error
       ? ''
-      : `${app.loads} loads, ${ms(app.minMs)}..${ms(app.maxMs)}, ready ${ms(app.medianReadyMs)}`,
+      : `${app.loads} loads, ${ms(app.minMs)}..${ms(app.maxMs)}; scripts run by ${ms(app.medianDomContentLoadedMs)}`,
   );
   row(
     `blank app (${BLANK_TEMPLATE}): text painted`,
     blank.error ? `n/a: ${blank.error}` : ms(blank.medianMs),
-    blank.error ? '' : `${blank.loads} loads, ${ms(blank.minMs)}..${ms(blank.maxMs)}`,
+    blank.error
+      ? ''
+      : `${blank.loads} loads, ${ms(blank.minMs)}..${ms(blank.maxMs)}; scripts run by ${ms(blank.medianDomContentLoadedMs)}`,
   );
   row('ratio', ratio == null ? 'n/a' : ratio.toFixed(2), `budget <= ${STARTUP_MAX_RATIO}`);
 }
 
 if (results.interaction) {
   const i = results.interaction;
-  section('Interaction (in-page, click to double-rAF paint)');
+  section('Interaction (timed in the page: click to the frame after the change, double rAF)');
   if (i.error) row('answer taps', `n/a: ${i.error}`);
   const pair = (s) =>
     s ? `median ${s.medianMs.toFixed(1)} ms, p95 ${s.p95Ms.toFixed(1)} ms` : 'n/a';
@@ -204,9 +207,11 @@ for (const budget of results.budgets) {
   row(`${status} ${budget.name}`, budget.detail);
 }
 
+// Long values (the redraw counts) run past the value column rather than widen it for every row.
 const width = [0, 0];
 for (const r of rows)
   if (r.length > 1) for (const c of [0, 1]) width[c] = Math.max(width[c], r[c].length);
+width[1] = Math.min(width[1], 28);
 const lines = rows.map((r) =>
   r.length === 1 ? r[0] : `${r[0].padEnd(width[0])}  ${r[1].padEnd(width[1])}  ${r[2]}`.trimEnd(),
 );
@@ -214,7 +219,7 @@ console.log(lines.join('\n'));
 console.log(`(${results.seconds} s)`);
 
 fs.writeFileSync(
-  path.join(root, 'bench', 'results.json'),
+  path.resolve(root, process.env.BENCH_OUT ?? 'bench/results.json'),
   JSON.stringify({ ...results, table: lines }, null, 2) + '\n',
 );
 if (failed.length > 0) {
