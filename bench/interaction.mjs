@@ -103,8 +103,8 @@ export async function measureInteraction(browser, { url, taps, log = () => {} })
           else wrong.push(result.ms);
         }
         const result = await page.evaluate(
-          ([n, t]) => window.__quiz.tapCorrect(n, t),
-          [right, ADVANCE_DELAY_MS + 4000],
+          ([n, t, end]) => window.__quiz.tapCorrect(n, t, end),
+          [right, ADVANCE_DELAY_MS + 4000, ADVANCE_DELAY_MS + 500],
         );
         if (result.error) {
           problems.push(result.error);

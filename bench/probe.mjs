@@ -185,8 +185,11 @@ export function installQuizProbe(table) {
         if (frameAt - start > timeoutMs) return { error: `"${name}" did not change its look` };
       }
     },
-    /** Taps the right answer; times until another question's answers are painted. */
-    async tapCorrect(name, timeoutMs) {
+    /**
+     * Taps the right answer; times until another question's answers are painted. Past `endAfterMs`
+     * with no answer on screen, the level is over (its completion screen shows).
+     */
+    async tapCorrect(name, timeoutMs, endAfterMs) {
       const el = answerButtons().find((button) => label(button) === name);
       if (!el) return { error: `no answer button "${name}"` };
       const before = screenKey();
@@ -199,7 +202,9 @@ export function installQuizProbe(table) {
           const painted = await nextFrame();
           return { ms: painted - start, shownAtFrameMs: frameAt - start };
         }
-        if (frameAt - start > timeoutMs) return { ended: true, answersLeft: buttons.length };
+        const waited = frameAt - start;
+        if (waited > timeoutMs || (waited > endAfterMs && buttons.length === 0))
+          return { ended: true, answersLeft: buttons.length };
       }
     },
   };
