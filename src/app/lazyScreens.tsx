@@ -29,6 +29,17 @@ function lazyScreen<R extends ScreenName>(
   return LazyScreen;
 }
 
+/** Home's more-apps section; a box of no height stands in for the moment it takes to load. */
+const MoreApps = lazy(async () => ({ default: (await preloadLaterScreens()).GetMoreAppsSection }));
+
+export function LazyGetMoreAppsSection({ isDarkMode }: { isDarkMode: boolean }) {
+  return (
+    <Suspense fallback={null}>
+      <MoreApps isDarkMode={isDarkMode} />
+    </Suspense>
+  );
+}
+
 export const LazyLevelsScreen = lazyScreen<'Levels'>((screens) => screens.LevelsScreen);
 export const LazyQuizScreen = lazyScreen<'Quiz'>((screens) => screens.QuizScreen);
 export const LazyStatsScreen = lazyScreen<'Stats'>((screens) => screens.StatsScreen);

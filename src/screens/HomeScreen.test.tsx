@@ -10,6 +10,11 @@ import { colors } from '../services/theme';
 import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
 // The app's one context is built at import over the real store; each test starts a fresh one.
+// The app loads the more-apps section after Home's first paint; here it is drawn at once.
+jest.mock('../app/lazyScreens', () => ({
+  LazyGetMoreAppsSection: jest.requireActual('../components/GetMoreAppsSection').GetMoreAppsSection,
+}));
+
 jest.mock('../services/AppContext', () => {
   const actual = jest.requireActual('../services/AppContext');
   let current = new actual.AppContext({

@@ -5,9 +5,9 @@ import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LazyGetMoreAppsSection } from '../app/lazyScreens';
 import type { RootStackParamList } from '../app/routes';
 import { ChapterButton } from '../components/ChapterButton';
-import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
 import { appContext } from '../services/AppContext';
@@ -108,7 +108,7 @@ export class HomeScreen extends Component<Props, State> {
               <ChapterButton key={label} levelName={label} onPress={this.chapterPresses[index]!} />
             ))}
           </View>
-          <GetMoreAppsSection isDarkMode={isDarkMode} />
+          <LazyGetMoreAppsSection isDarkMode={isDarkMode} />
         </ScrollView>
       </SafeAreaView>
     );
