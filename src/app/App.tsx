@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { HomeScreen } from '../screens/HomeScreen';
 import {
+  afterNextPaint,
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
@@ -17,7 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Once Home is up, the rest of the game loads in the background so the first tap does not wait.
 function onNavigationReady(): void {
-  setTimeout(() => void preloadLaterScreens().catch(() => undefined), 0);
+  afterNextPaint(() => void preloadLaterScreens().catch(() => undefined));
 }
 
 export default function App() {

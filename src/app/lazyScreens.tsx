@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from './routes';
@@ -8,6 +8,21 @@ type ScreenName = 'Levels' | 'Quiz' | 'Stats';
 type ScreenProps<R extends ScreenName> = NativeStackScreenProps<RootStackParamList, R>;
 
 let pending: Promise<typeof import('../screens/laterScreens')> | null = null;
+
+/**
+ * Runs `callback` once the frame being drawn now has reached the screen, so that work which can
+ * wait does not hold up the first paint.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** Starts loading the screens past Home; safe to call often. */
 export function preloadLaterScreens(): Promise<typeof import('../screens/laterScreens')> {
@@ -33,6 +48,10 @@ function lazyScreen<R extends ScreenName>(
 const MoreApps = lazy(async () => ({ default: (await preloadLaterScreens()).GetMoreAppsSection }));
 
 export function LazyGetMoreAppsSection({ isDarkMode }: { isDarkMode: boolean }) {
+  // Not asked for in the first frame: its chunk would otherwise compete with Home's first paint.
+  const [isWanted, setIsWanted] = useState(false);
+  useEffect(() => afterNextPaint(() => setIsWanted(true)), []);
+  if (!isWanted) return null;
   return (
     <Suspense fallback={null}>
       <MoreApps isDarkMode={isDarkMode} />
