@@ -48,6 +48,7 @@ jest.mock('./lazyScreens', () => ({
   LazyLevelsScreen: jest.requireMock('../screens/LevelsScreen').LevelsScreen,
   LazyQuizScreen: jest.requireMock('../screens/QuizScreen').QuizScreen,
   LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
+  afterNextPaint: () => () => undefined,
   preloadLaterScreens: () => Promise.resolve(),
 }));
 
