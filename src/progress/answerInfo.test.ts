@@ -300,3 +300,54 @@ describe('loads after a failed write', () => {
     expect((await loadAnswerInfo(store)).size).toBe(0);
   });
 });
+
+describe('saves after a failed read', () => {
+  const OTHER = '["flags_student",{"quizElementId":2,"answeredIds":[0,1],"hintsUsedCount":0}]';
+
+  async function afterFailedRead(stored: string) {
+    const store = storeWith(stored);
+    store.failReads = true;
+    await expect(loadAnswerInfo(store)).rejects.toThrow();
+    // The level list keeps its empty map and the player answers in a level opened from it.
+    const map: AnswerInfo = new Map();
+    ensureLevelProgress(map, 'capitals_student');
+    recordCorrectAnswer(map, 'capitals_student', 0, 10, 0);
+    return { store, map };
+  }
+
+  it('write nothing while the store still cannot be read, and keep the map for the next load', async () => {
+    const { store, map } = await afterFailedRead(`[${OTHER}]`);
+    await saveAnswerInfo(map, store);
+    expect(store.writes).toEqual([]);
+    store.failReads = false;
+    expect([...(await loadAnswerInfo(store)).keys()]).toEqual([
+      'capitals_student',
+      'flags_student',
+    ]);
+  });
+
+  it.each([
+    [
+      'keep the stored entries the map lacks, after its own',
+      `[${OTHER}]`,
+      `[["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}],${OTHER}]`,
+    ],
+    [
+      'let the map win over a stored entry of the same level',
+      '[["capitals_student",{"quizElementId":7,"answeredIds":[4,5,6],"hintsUsedCount":3}]]',
+      '[["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}]]',
+    ],
+    [
+      'replace stored text that is not progress',
+      'not json',
+      '[["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}]]',
+    ],
+  ])('%s once the store reads again', async (_label, stored, written) => {
+    const { store, map } = await afterFailedRead(stored);
+    store.failReads = false;
+    await saveAnswerInfo(map, store);
+    expect(store.values.get(ANSWER_INFO_STORAGE_KEY)).toBe(written);
+    // The map in memory holds what was written, so the level list shows it too.
+    expect(map.has('flags_student')).toBe(stored.includes('flags_student'));
+  });
+});

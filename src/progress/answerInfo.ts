@@ -100,22 +100,66 @@ function copyAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgress>): AnswerI
   return copy;
 }
 
+// Per store, whether its latest read failed. What it holds is then unknown, and a save of a map
+// built without it would erase stored progress, so saves read it first and keep its entries.
+const unreadStores = new WeakSet<KeyValueStore>();
+
 /**
  * Rejects when the read fails or the stored text is not JSON or not an array of pairs. While the
- * latest write has failed, gives a copy of the map it carried without reading.
+ * latest write has failed, gives a copy of the map it carried, with any stored levels it lacks.
  */
 export async function loadAnswerInfo(store: KeyValueStore): Promise<AnswerInfo> {
   const unsaved = unsavedMaps.get(store);
-  if (unsaved !== undefined) return copyAnswerInfo(unsaved);
-  const text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
+  if (unsaved !== undefined) {
+    // The unsaved map is newer than the store, but the store may hold levels it lacks.
+    const copy = copyAnswerInfo(unsaved);
+    await mergeStoredEntries(copy, store);
+    return copy;
+  }
+  let text: string | null;
+  try {
+    text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
+  } catch (error) {
+    unreadStores.add(store);
+    throw error;
+  }
+  unreadStores.delete(store);
   if (text === null) return new Map();
   return parseAnswerInfo(JSON.parse(text));
 }
 
 /**
+ * Adds the stored entries the map lacks, at its end. False when the store still cannot be read.
+ * Stored text that is not progress at all has nothing to keep.
+ */
+async function mergeStoredEntries(
+  answerInfo: ReadonlyMap<string, LevelProgress>,
+  store: KeyValueStore,
+): Promise<boolean> {
+  let text: string | null;
+  try {
+    text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
+  } catch {
+    return false;
+  }
+  unreadStores.delete(store);
+  if (text === null) return true;
+  let stored: AnswerInfo;
+  try {
+    stored = parseAnswerInfo(JSON.parse(text));
+  } catch {
+    return true;
+  }
+  const target = answerInfo as AnswerInfo;
+  for (const [key, record] of stored) if (!target.has(key)) target.set(key, record);
+  return true;
+}
+
+/**
  * Starts writing the whole map. The text is taken now, so later changes to the map do not leak
  * into this write. A failed write is dropped: the map in memory keeps the change, later loads
- * give that map, and the next save carries it.
+ * give that map, and the next save carries it. After a failed read the store is read first and
+ * the stored entries the map lacks join it; while it still cannot be read nothing is written.
  */
 export function saveAnswerInfo(
   answerInfo: ReadonlyMap<string, LevelProgress>,
@@ -128,16 +172,24 @@ export function saveAnswerInfo(
     if (saved) unsavedMaps.delete(store);
     else unsavedMaps.set(store, answerInfo);
   };
-  try {
-    const text = serialiseAnswerInfo(answerInfo);
-    return Promise.resolve(store.setItem(ANSWER_INFO_STORAGE_KEY, text)).then(
-      () => settle(true),
-      () => settle(false),
-    );
-  } catch {
-    settle(false);
-    return Promise.resolve();
-  }
+  const send = (): Promise<void> => {
+    try {
+      const text = serialiseAnswerInfo(answerInfo);
+      return Promise.resolve(store.setItem(ANSWER_INFO_STORAGE_KEY, text)).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    } catch {
+      settle(false);
+      return Promise.resolve();
+    }
+  };
+  if (!unreadStores.has(store)) return send();
+  // Not written blind: kept in memory until the store can be read and its entries kept.
+  return mergeStoredEntries(answerInfo, store).then(
+    (merged) => (merged ? send() : settle(false)),
+    () => settle(false),
+  );
 }
 
 /** Appends a fresh entry when the level has none; gives the level's entry. */
