@@ -91,7 +91,7 @@ test('the plain web export carries none of the fault hooks; the fault build does
 
 // Each case has its own page; they run side by side.
 describe('failing services', { concurrency: 3 }, () => {
-  test('reads that fail: dark mode, first levels open, play goes on and keeps its progress', async () => {
+  test('reads that fail: dark mode, first levels open, play goes on, nothing stored is lost', async () => {
     const stored = JSON.stringify([['flags_student', rec(4, upTo(4))]]);
     await using(
       open({ storage: 'failReads' }, { answerInfo: stored, isDarkMode: 'false' }),
@@ -113,13 +113,21 @@ describe('failing services', { concurrency: 3 }, () => {
           3,
           'resumes',
         );
-        // The writes themselves work, so what was played is stored.
-        const text = await storedAnswerInfo(page, (value) => value !== stored);
-        assert.deepEqual(
-          validateStoredAnswerInfo(text).find(([key]) => key === 'usStatesLocation_student'),
-          ['usStatesLocation_student', rec(3, [0, 1, 2])],
-        );
+        // What the store holds is unknown while it cannot be read, so nothing overwrites it.
+        assert.equal(await storedAnswerInfo(page), stored, 'the stored progress is untouched');
+        assert.equal((await app.calls()).writes, 0, 'no blind write');
         assert.ok((await app.calls()).reads >= 3, 'the reads were tried');
+
+        // Once the store reads again, the next answer stores this run's play beside what was there.
+        await page.evaluate(() => {
+          window.__faults.storage = undefined;
+        });
+        await answer(page, 'usStatesLocation', 'student', 1);
+        const text = await storedAnswerInfo(page, (value) => value !== stored);
+        assert.deepEqual(validateStoredAnswerInfo(text), [
+          ['usStatesLocation_student', rec(4, [0, 1, 2, 3])],
+          ['flags_student', rec(4, upTo(4))],
+        ]);
         await noErrorReported(app);
       },
     );
