@@ -16,6 +16,9 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The tab keeps the app's own title rather than showing route names such as "Quiz".
+const NO_ROUTE_TITLES = { enabled: false } as const;
+
 // Once Home is up, the rest of the game loads in the background so the first tap does not wait.
 function onNavigationReady(): void {
   afterNextPaint(() => void preloadLaterScreens().catch(() => undefined));
@@ -24,7 +27,7 @@ function onNavigationReady(): void {
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer onReady={onNavigationReady}>
+      <NavigationContainer onReady={onNavigationReady} documentTitle={NO_ROUTE_TITLES}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Quiz" component={LazyQuizScreen} />
