@@ -44,6 +44,8 @@ try {
   fs.mkdirSync(out, { recursive: true });
 
   await page.getByRole('button', { name: 'States Maps', exact: true }).waitFor();
+  // The more-apps section arrives just after Home's first paint.
+  await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor();
   await settle(page);
   await save(page, 'home.png');
 
