@@ -26,14 +26,6 @@ export interface StatsParams {
   isRedirectToRate?: boolean;
 }
 
-/** Route names in the order the stack declares them; the first is where the app opens. */
-export const ROUTE_NAMES = [
-  'Home',
-  'Quiz',
-  'Levels',
-  'Stats',
-] as const satisfies readonly (keyof RootStackParamList)[];
-
 export function readLevelsParams(params: LevelsParams | undefined): Required<LevelsParams> {
   return { chapter: params?.chapter ?? '' };
 }

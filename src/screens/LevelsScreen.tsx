@@ -17,7 +17,7 @@ import { returnTo } from '../app/navigation';
 import { FitText } from '../components/FitText';
 import { ProgressBar } from '../components/ProgressBar';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
-import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
+import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
 import { deviceWindow } from '../platform/window';
 import {
@@ -65,10 +65,8 @@ interface State {
   isLoadingProgress: boolean;
 }
 
-function chapterGroups(chapter: string) {
-  return Object.prototype.hasOwnProperty.call(masterDataGroups, chapter)
-    ? masterDataGroups[chapter as keyof typeof masterDataGroups].groups
-    : [];
+function chapterGroups(chapter: string): readonly QuizGroup[] {
+  return getChapter(chapter)?.groups ?? [];
 }
 
 // An unknown key comes back as itself, which can only be a link.
@@ -127,7 +125,7 @@ export class LevelsScreen extends Component<Props, State> {
     }));
   }
 
-  getLevelsForGroup(group: ReturnType<typeof chapterGroups>[number]): LevelEntry[] {
+  getLevelsForGroup(group: QuizGroup): LevelEntry[] {
     return group.levels.map((level, order) => ({
       levelId: level.id,
       groupId: group.id,
