@@ -12,3 +12,26 @@ test('the app opens on its first screen', async () => {
   await screenshot(app.page, 'smoke-home');
   await app.close();
 });
+
+test('the mode toggle has its full size from the first frame; its glyph follows without a shift', async () => {
+  const app = await openApp(browser());
+  const toggle = app.page.getByRole('button', { name: /^Switch to (light|dark) mode$/ });
+  await app.page.getByRole('button', { name: 'States Maps' }).waitFor({ timeout: 20000 });
+  const first = await toggle.boundingBox();
+  assert.ok(first && first.width >= 35 && first.height >= 35, JSON.stringify(first));
+  // The glyph is one private-use character of the icon font.
+  await app.page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) =>
+          /^Switch to/.test(el.getAttribute('aria-label') ?? '') &&
+          /[\ue000-\uf8ff]/.test(el.textContent ?? ''),
+      ),
+    null,
+    { timeout: 20000 },
+  );
+  const later = await toggle.boundingBox();
+  assert.equal(Math.round(later.x), Math.round(first.x));
+  assert.equal(Math.round(later.width), Math.round(first.width));
+  await app.close();
+});

@@ -2,8 +2,9 @@ import './startup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';
 import {
   afterNextPaint,
@@ -16,6 +17,9 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Known before the first render, so the provider draws the app in its first pass.
+const SAFE_AREA = initialSafeAreaMetrics();
+
 // The tab keeps the app's own title rather than showing route names such as "Quiz".
 const NO_ROUTE_TITLES = { enabled: false } as const;
 
@@ -26,7 +30,7 @@ function onNavigationReady(): void {
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <NavigationContainer onReady={onNavigationReady} documentTitle={NO_ROUTE_TITLES}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />

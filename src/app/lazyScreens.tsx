@@ -1,5 +1,15 @@
+import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from './routes';
@@ -44,13 +54,19 @@ function lazyScreen<R extends ScreenName>(
   return LazyScreen;
 }
 
+/** False in the first frame, true from just after it has been painted. */
+function useAfterFirstPaint(): boolean {
+  const [isPainted, setIsPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setIsPainted(true)), []);
+  return isPainted;
+}
+
 /** Home's more-apps section; a box of no height stands in for the moment it takes to load. */
 const MoreApps = lazy(async () => ({ default: (await preloadLaterScreens()).GetMoreAppsSection }));
 
 export function LazyGetMoreAppsSection({ isDarkMode }: { isDarkMode: boolean }) {
   // Not asked for in the first frame: its chunk would otherwise compete with Home's first paint.
-  const [isWanted, setIsWanted] = useState(false);
-  useEffect(() => afterNextPaint(() => setIsWanted(true)), []);
+  const isWanted = useAfterFirstPaint();
   if (!isWanted) return null;
   return (
     <Suspense fallback={null}>
@@ -58,6 +74,27 @@ export function LazyGetMoreAppsSection({ isDarkMode }: { isDarkMode: boolean }) 
     </Suspense>
   );
 }
+
+type IconProps = ComponentProps<typeof MaterialIconsType>;
+
+const Icon = lazy(async () => ({ default: (await preloadLaterScreens()).MaterialIcons }));
+
+/**
+ * An icon of Home's first frame. The glyph cannot show before its font has loaded anyway, so
+ * the icon code (and the font loader behind it) comes with the later chunk; until then a box of
+ * the glyph's size keeps the layout and the press area.
+ */
+export const LazyMaterialIcon = memo(function LazyMaterialIcon(props: IconProps) {
+  const isWanted = useAfterFirstPaint();
+  const { size } = props;
+  const placeholder = useMemo(() => <View style={{ width: size, height: size }} />, [size]);
+  if (!isWanted) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <Icon {...props} />
+    </Suspense>
+  );
+});
 
 export const LazyLevelsScreen = lazyScreen<'Levels'>((screens) => screens.LevelsScreen);
 export const LazyQuizScreen = lazyScreen<'Quiz'>((screens) => screens.QuizScreen);

@@ -10,9 +10,11 @@ import { colors } from '../services/theme';
 import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
 // The app's one context is built at import over the real store; each test starts a fresh one.
-// The app loads the more-apps section after Home's first paint; here it is drawn at once.
+// The app loads the more-apps section and the icon after Home's first paint; here they are drawn
+// at once.
 jest.mock('../app/lazyScreens', () => ({
   LazyGetMoreAppsSection: jest.requireActual('../components/GetMoreAppsSection').GetMoreAppsSection,
+  LazyMaterialIcon: jest.requireActual('@expo/vector-icons/MaterialIcons').default,
 }));
 
 jest.mock('../services/AppContext', () => {
@@ -177,6 +179,24 @@ describe('HomeScreen colour mode', () => {
     await settle();
     expect(looks()).toEqual(LIGHT);
     expect(store.values.get('isDarkMode')).toBe('false');
+  });
+
+  it.each([
+    ['nothing stored', new FakeStorage()],
+    ['dark stored', new FakeStorage({ isDarkMode: 'true' })],
+  ])('%s: the reads confirm what is shown and Home is drawn once', async (_, store) => {
+    setStorage(store);
+    mockUse(new AppContext(store));
+    const draws = jest.spyOn(HomeScreen.prototype, 'render');
+    const props = {
+      navigation: { navigate: jest.fn(), addListener: jest.fn() },
+      route: { key: 'Home-1', name: 'Home' },
+    } as unknown as Props;
+    render(<HomeScreen {...props} />);
+    await settle();
+    expect(draws).toHaveBeenCalledTimes(1);
+    draws.mockRestore();
+    expect(looks()).toEqual(DARK);
   });
 
   it.each([

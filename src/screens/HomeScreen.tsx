@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LazyGetMoreAppsSection } from '../app/lazyScreens';
+import { LazyGetMoreAppsSection, LazyMaterialIcon } from '../app/lazyScreens';
 import type { RootStackParamList } from '../app/routes';
 import { ChapterButton } from '../components/ChapterButton';
 import type { ChapterKey } from '../content/masterDataGroups';
@@ -60,7 +59,11 @@ export class HomeScreen extends Component<Props, State> {
     try {
       const stored = await getStorage().getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
       if (!this.mounted || this.toggles !== togglesBefore) return;
-      this.setState({ isDarkMode: stored === null ? true : stored === 'true' });
+      const isStoredDark = stored === null ? true : stored === 'true';
+      // Most starts read what is already shown; an equal state would only redraw the screen.
+      this.setState((state) =>
+        state.isDarkMode === isStoredDark ? null : { isDarkMode: isStoredDark },
+      );
     } catch {
       // Keeps the mode the app context gave.
     }
@@ -96,7 +99,7 @@ export class HomeScreen extends Component<Props, State> {
               onPress={this.toggleBrightnessMode}
               hitSlop={8}
             >
-              <MaterialIcons
+              <LazyMaterialIcon
                 name="settings-brightness"
                 size={moderateScale(35, 0.25)}
                 color={iconColor}
