@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FitText } from './FitText';
@@ -136,6 +136,25 @@ describe('web FitText', () => {
     expect(size).toBe(20);
     expect(measurements).toBe(1);
     expect(window.getComputedStyle(node).opacity).not.toBe('0');
+  });
+
+  it.each([
+    ['fits: drawn once', 'short', (commits: number) => commits === 1],
+    ['overflows: drawn again until it fits', twentyChars, (commits: number) => commits > 1],
+  ])('a text that %s', (_, text, expected) => {
+    let commits = 0;
+    act(() => {
+      root.render(
+        <Profiler id="fit" onRender={() => (commits += 1)}>
+          <View style={{ width: 100 }}>
+            <FitText fontSize={20} numberOfLines={1} testID="fit">
+              {text}
+            </FitText>
+          </View>
+        </Profiler>,
+      );
+    });
+    expect(expected(commits)).toBe(true);
   });
 
   it('shrinks one line to the width of its box', () => {

@@ -79,11 +79,14 @@ export const FitText = memo(function FitText({
 
   useLayoutEffect(() => {
     const node = nodeRef.current;
-    if (search.done) {
+    const recordBox = () => {
       const parent = node?.parentElement;
       fittedBox.current = parent
         ? { width: parent.clientWidth, height: parent.clientHeight }
         : null;
+    };
+    if (search.done) {
+      recordBox();
       return;
     }
     if (!(node instanceof HTMLElement)) {
@@ -98,6 +101,11 @@ export const FitText = memo(function FitText({
       measureText(node, search.size, numberOfLines === 1),
       numberOfLines,
     );
+    if (next.done && !next.overflowing && next.size === search.size) {
+      // Fits as drawn, the usual case: a second drawing would change nothing.
+      recordBox();
+      return;
+    }
     setFit((current) => (current.key === key ? { key, search: next } : current));
   }, [search, key, numberOfLines]);
 
@@ -121,14 +129,11 @@ export const FitText = memo(function FitText({
     return () => observer.disconnect();
   }, [boxed]);
 
+  // Every step of a search is drawn and measured before the browser paints (layout effects run
+  // first), so no oversized pass is ever seen and the text needs no hiding while it is fitted.
   const textStyle = useMemo(
-    () => [
-      style,
-      { fontSize: search.size },
-      boxed && styles.boxed,
-      !search.done && styles.measuring,
-    ],
-    [style, search.size, search.done, boxed],
+    () => [style, { fontSize: search.size }, boxed && styles.boxed],
+    [style, search.size, boxed],
   );
   // One line never wraps; with more lines the clamp would hide what is measured, so it
   // comes only when even the smallest size overflows.
@@ -150,6 +155,4 @@ export const FitText = memo(function FitText({
 
 const styles = StyleSheet.create({
   boxed: { maxHeight: '100%', overflow: 'hidden' },
-  // Hidden until fitted so an oversized first pass never shows.
-  measuring: { opacity: 0 },
 });
