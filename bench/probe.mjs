@@ -6,7 +6,8 @@
  * poll) for the ready condition and records, against navigation start, when it first holds and
  * when that frame has been painted: the next frame's start (double rAF) and the task right after
  * the painted frame (rAF then a posted message).
- * @param {{ kind: 'buttons', names: string[] } | { kind: 'text', text: string }} spec
+ * With `spec.readyLine`, writes that line to the console once the painted frame is known.
+ * @param {({ kind: 'buttons', names: string[] } | { kind: 'text', text: string }) & { readyLine?: string }} spec
  */
 export function installReadyProbe(spec) {
   const state = { readyAt: null, paintedAt: null, afterPaintAt: null, missing: null };
@@ -59,6 +60,12 @@ export function installReadyProbe(spec) {
     state.missing = null;
     return true;
   };
+  // The harness learns of the paint from a console line rather than by polling the page, which
+  // would run its own scripts on the page's thread while the load is being timed.
+  const announce = () => {
+    if (spec.readyLine && state.paintedAt !== null && state.afterPaintAt !== null)
+      console.debug(spec.readyLine);
+  };
   let observer = null;
   const found = () => {
     if (state.readyAt !== null) return;
@@ -68,10 +75,12 @@ export function installReadyProbe(spec) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         state.afterPaintAt = performance.now();
+        announce();
       };
       channel.port2.postMessage(0);
       requestAnimationFrame(() => {
         state.paintedAt = performance.now();
+        announce();
       });
     });
   };

@@ -2,6 +2,8 @@
 import { installReadyProbe } from './probe.mjs';
 
 export const PHONE = { width: 390, height: 844 };
+/** The console line the ready probe writes once the ready frame has been painted. */
+export const READY_LINE = '__benchReady:painted';
 export const CHAPTER_NAMES = [
   'States Maps',
   'States Capitals',
@@ -23,19 +25,16 @@ export async function coldLoad(browser, url, spec, { timeoutMs = 30000, settleMs
   const context = await newPhoneContext(browser);
   const errors = [];
   try {
-    await context.addInitScript(installReadyProbe, spec);
+    await context.addInitScript(installReadyProbe, { ...spec, readyLine: READY_LINE });
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY_LINE,
+      timeout: timeoutMs,
+    });
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(
-        () => window.__benchReady?.paintedAt != null && window.__benchReady?.afterPaintAt != null,
-        null,
-        {
-          timeout: timeoutMs,
-          polling: 100,
-        },
-      );
+      await painted;
     } catch {
       const missing = await page
         .evaluate(() => window.__benchReady?.missing ?? null)
