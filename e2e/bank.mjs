@@ -14,16 +14,23 @@ function load(file) {
   if (cache.has(file)) return cache.get(file).exports;
   const source = fs.readFileSync(file, 'utf8');
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.React },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      jsx: ts.JsxEmit.React,
+    },
     fileName: file,
   });
   const mod = { exports: {} };
   cache.set(file, mod);
   const localRequire = (request) => {
-    if (/\.(png|jpe?g|webp)$/.test(request)) return path.relative(root, path.resolve(path.dirname(file), request));
+    if (/\.(png|jpe?g|webp)$/.test(request))
+      return path.relative(root, path.resolve(path.dirname(file), request));
     if (request.startsWith('.')) {
       const base = path.resolve(path.dirname(file), request);
-      const candidate = ['.ts', '.tsx', '/index.ts'].map((ext) => base + ext).find((f) => fs.existsSync(f));
+      const candidate = ['.ts', '.tsx', '/index.ts']
+        .map((ext) => base + ext)
+        .find((f) => fs.existsSync(f));
       if (!candidate) throw new Error(`cannot resolve ${request} from ${file}`);
       return load(candidate);
     }

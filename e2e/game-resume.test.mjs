@@ -20,7 +20,10 @@ test('a level left after three right answers resumes at its fourth question afte
   await openLevel(page, 'usStatesLocation', 'student');
   for (let i = 0; i < 3; i += 1) await answerRight(page, 'usStatesLocation', 'student');
   await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Student', exact: true }).filter({ visible: true }).waitFor();
+  await page
+    .getByRole('button', { name: 'Student', exact: true })
+    .filter({ visible: true })
+    .waitFor();
 
   await page.reload();
   const stored = new Map(JSON.parse((await readStorage(page)).answerInfo));
@@ -33,7 +36,10 @@ test('a level left after three right answers resumes at its fourth question afte
   assert.equal(question.name, fourth.name);
   assert.equal(await questionPicture(page), pictureKey(fourth.img));
   assert.equal(
-    await page.getByTestId('level_progress').filter({ visible: true }).getAttribute('aria-valuenow'),
+    await page
+      .getByTestId('level_progress')
+      .filter({ visible: true })
+      .getAttribute('aria-valuenow'),
     '30',
   );
   await app.close();

@@ -15,7 +15,8 @@ export const PHONE_LANDSCAPE = { width: 844, height: 390 };
 
 export function baseUrl() {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
   return url;
 }
 

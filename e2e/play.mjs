@@ -14,6 +14,24 @@ export const CHAPTER_BUTTONS = {
 
 const bank = loadBank();
 
+/**
+ * Waits for what Home draws just after its first paint: the more-apps section and the mode
+ * toggle's glyph (one private-use character of the icon font, drawn once that font has loaded).
+ */
+export async function waitForHomeComplete(page, timeout = 20000) {
+  await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor({ timeout });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) =>
+          /^Switch to/.test(el.getAttribute('aria-label') ?? '') &&
+          /[\ue000-\uf8ff]/.test(el.textContent ?? ''),
+      ),
+    null,
+    { timeout },
+  );
+}
+
 /** The display name of a level tile ("student" -> "Student"). */
 export function levelName(levelId) {
   return levelId.charAt(0).toUpperCase() + levelId.slice(1);

@@ -27,7 +27,12 @@ const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))
 // Not spawnSync: the server lives in this process and must keep answering while the tests run.
 const child = spawn(
   process.execPath,
-  ['--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...files],
+  [
+    '--test',
+    '--test-reporter=spec',
+    `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
+    ...files,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
 );
 const status = await new Promise((resolve) => child.on('close', (code) => resolve(code)));

@@ -9,6 +9,7 @@ import {
   answerRight,
   CHAPTER_BUTTONS,
   openLevel,
+  waitForHomeComplete,
   waitForOpenQuestion,
 } from './play.mjs';
 
@@ -61,6 +62,7 @@ describe('screenshots', { concurrency: true }, () => {
           page,
           mode === 'dark' ? 'Switch to light mode' : 'Switch to dark mode',
         ).waitFor();
+        await waitForHomeComplete(page);
         await shot('01-home');
 
         await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();

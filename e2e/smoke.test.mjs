@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, screenshot, sharedBrowser } from './harness.mjs';
+import { waitForHomeComplete } from './play.mjs';
 
 const browser = sharedBrowser();
 
@@ -19,17 +20,7 @@ test('the mode toggle has its full size from the first frame; its glyph follows 
   await app.page.getByRole('button', { name: 'States Maps' }).waitFor({ timeout: 20000 });
   const first = await toggle.boundingBox();
   assert.ok(first && first.width >= 35 && first.height >= 35, JSON.stringify(first));
-  // The glyph is one private-use character of the icon font.
-  await app.page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (el) =>
-          /^Switch to/.test(el.getAttribute('aria-label') ?? '') &&
-          /[\ue000-\uf8ff]/.test(el.textContent ?? ''),
-      ),
-    null,
-    { timeout: 20000 },
-  );
+  await waitForHomeComplete(app.page);
   const later = await toggle.boundingBox();
   assert.equal(Math.round(later.x), Math.round(first.x));
   assert.equal(Math.round(later.width), Math.round(first.width));

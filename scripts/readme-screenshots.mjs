@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import { launchChromium } from '../e2e/browser.mjs';
+import { waitForHomeComplete } from '../e2e/play.mjs';
 import { serveDirectory } from '../e2e/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,8 +45,7 @@ try {
   fs.mkdirSync(out, { recursive: true });
 
   await page.getByRole('button', { name: 'States Maps', exact: true }).waitFor();
-  // The more-apps section arrives just after Home's first paint.
-  await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor();
+  await waitForHomeComplete(page);
   await settle(page);
   await save(page, 'home.png');
 
