@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportChromiumPath } from './browser.mjs';
 import { serveDirectory } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,8 @@ if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(dist, 'index.html'))
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// Before the test files start in parallel, so none of them unpacks Chromium on its own.
+await exportChromiumPath();
 const server = await serveDirectory(dist);
 const only = process.argv.slice(2);
 const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))

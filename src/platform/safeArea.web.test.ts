@@ -11,11 +11,9 @@ describe('initialSafeAreaMetrics in the browser', () => {
       'padding-left': '',
       'padding-right': '0px',
     };
-    jest
-      .spyOn(window, 'getComputedStyle')
-      .mockReturnValue({
-        getPropertyValue: (name: string) => padding[name] ?? '',
-      } as unknown as CSSStyleDeclaration);
+    jest.spyOn(window, 'getComputedStyle').mockReturnValue({
+      getPropertyValue: (name: string) => padding[name] ?? '',
+    } as unknown as CSSStyleDeclaration);
     jest.spyOn(document.documentElement, 'offsetWidth', 'get').mockReturnValue(390);
     jest.spyOn(document.documentElement, 'offsetHeight', 'get').mockReturnValue(844);
 

@@ -13,7 +13,8 @@ describe('test fakes', () => {
     const uuids = new SequentialUuid();
     const made = Array.from({ length: 50 }, () => uuids.v4());
     expect(new Set(made).size).toBe(50);
-    for (const uuid of made) expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const uuid of made)
+      expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it('storage fails reads and writes on request', async () => {

@@ -119,6 +119,7 @@ export class FakeWindow implements WindowMetrics {
   resize(windowSize: Size, screenSize: Size = windowSize): void {
     this.windowSize = windowSize;
     this.screenSize = screenSize;
-    for (const listener of this.listeners) listener({ window: this.window(), screen: this.screen() });
+    for (const listener of this.listeners)
+      listener({ window: this.window(), screen: this.screen() });
   }
 }

@@ -36,5 +36,12 @@ export function createScaler(metrics: WindowMetrics): Scaler {
 
 const appScaler = createScaler(deviceWindow);
 
-export const { screenWidth, screenHeight, scale, verticalScale, horizontalScale, moderateScale, isLandscape } =
-  appScaler;
+export const {
+  screenWidth,
+  screenHeight,
+  scale,
+  verticalScale,
+  horizontalScale,
+  moderateScale,
+  isLandscape,
+} = appScaler;
