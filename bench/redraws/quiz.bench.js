@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { Profiler } from 'react';
 
 jest.mock('../../src/platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../../src/platform/testing');
+  const { FakeWindow } = jest.requireActual('../../src/testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 390, height: 844 }) };
 });
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -27,9 +27,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 // Each widget keeps its own memo comparison, with a Profiler inside it named by `idOf`.
 function mockCounted(modulePath, exportName, idOf) {
   const actual = jest.requireActual(modulePath);
-  const { RenderCounts, profiled } = jest.requireActual(
-    '../../src/components/testing/renderCounts',
-  );
+  const { RenderCounts, profiled } = jest.requireActual('../../src/testing/renderCounts');
   const counts = new RenderCounts();
   return {
     ...actual,
@@ -64,7 +62,7 @@ const countsOf = (name) => jest.requireMock(WIDGETS[name]).benchCounts;
 
 const { QuizScreen } = jest.requireActual('../../src/screens/QuizScreen');
 const { masterDataGroups } = jest.requireActual('../../src/content/masterDataGroups');
-const testing = jest.requireActual('../../src/platform/testing');
+const testing = jest.requireActual('../../src/testing/platformFakes');
 
 let screenCommits = 0;
 const onScreenCommit = (_id, phase) => {

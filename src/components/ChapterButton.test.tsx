@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ChapterButton } from './ChapterButton';
 
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 350, height: 700 }) };
 });
 

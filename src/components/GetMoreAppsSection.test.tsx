@@ -5,15 +5,15 @@ import { AppType } from '../services/AppType';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { GetMoreAppsSection } from './GetMoreAppsSection';
-import type { RenderCounts } from './testing/renderCounts';
+import type { RenderCounts } from '../testing/renderCounts';
 
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 350, height: 700 }) };
 });
 jest.mock('./MoreAppButton', () => {
   const actual = jest.requireActual('./MoreAppButton');
-  const { RenderCounts, profiled } = jest.requireActual('./testing/renderCounts');
+  const { RenderCounts, profiled } = jest.requireActual('../testing/renderCounts');
   const renderCounts = new RenderCounts();
   return {
     renderCounts,

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { FakeWindow } from '../platform/testing';
+import type { FakeWindow } from '../testing/platformFakes';
 import { LevelStatusBar } from './LevelStatusBar';
-import { RenderCounts, profiled } from './testing/renderCounts';
+import { RenderCounts, profiled } from '../testing/renderCounts';
 
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 350, height: 700 }) };
 });
 // The real icon loads its font after the first drawing; the glyph's name, size and colour are what count.

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import type { AnswerVariant } from '../screens/quiz/QuizEngine';
+import type { AnswerVariant } from '../content/quizTypes';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { TextVariantButton } from './TextVariantButton';
 

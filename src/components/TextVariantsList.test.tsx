@@ -1,18 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AnswerVariant } from '../screens/quiz/QuizEngine';
-import type { RenderCounts } from './testing/renderCounts';
+import type { AnswerVariant } from '../content/quizTypes';
+import type { RenderCounts } from '../testing/renderCounts';
 import { TextVariantsList, type TextVariantsListProps } from './TextVariantsList';
 
 // A window whose short side is the design's 350: every base size is used as it stands.
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 350, height: 700 }) };
 });
 jest.mock('./TextVariantButton', () => {
   const actual = jest.requireActual('./TextVariantButton');
-  const { RenderCounts, profiled } = jest.requireActual('./testing/renderCounts');
+  const { RenderCounts, profiled } = jest.requireActual('../testing/renderCounts');
   const renderCounts = new RenderCounts();
   return {
     renderCounts,

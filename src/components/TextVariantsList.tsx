@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnswerVariant } from '../screens/quiz/QuizEngine';
+import type { AnswerVariant } from '../content/quizTypes';
 import { moderateScale } from '../services/scaling';
 import { TextVariantItem } from './TextVariantItem';
 

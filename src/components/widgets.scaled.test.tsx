@@ -7,7 +7,7 @@ import { TextVariantsList } from './TextVariantsList';
 
 // A window whose short side is 700, twice the design's.
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 700, height: 1400 }) };
 });
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -1,4 +1,4 @@
-import { FakeStorage } from '../platform/testing';
+import { FakeStorage } from '../testing/platformFakes';
 import {
   ANSWER_INFO_STORAGE_KEY,
   type AnswerInfo,

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getStorage, setStorage } from '../platform/storage';
-import { FakeStorage } from '../platform/testing';
+import { FakeStorage } from '../testing/platformFakes';
 import { AppContext, appContext } from '../services/AppContext';
 import { colors } from '../services/theme';
 import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';

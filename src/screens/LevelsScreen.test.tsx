@@ -4,13 +4,13 @@ import { Image, StyleSheet } from 'react-native';
 
 import { masterDataGroups } from '../content/masterDataGroups';
 import { getStorage, setStorage } from '../platform/storage';
-import { FakeStorage, type FakeWindow } from '../platform/testing';
+import { FakeStorage, type FakeWindow } from '../testing/platformFakes';
 import type { AnswerInfo } from '../progress/answerInfo';
 import { LevelsScreen } from './LevelsScreen';
 
 // Portrait window; the screen size is set per test, as the column count reads the screen.
 jest.mock('../platform/window', () => {
-  const { FakeWindow } = jest.requireActual('../platform/testing');
+  const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 390, height: 844 }) };
 });
 const fakeWindow: FakeWindow = jest.requireMock('../platform/window').deviceWindow;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentProps } from 'react';
 
 import { masterDataGroups, type ChapterKey } from '../content/masterDataGroups';
-import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from '../platform/testing';
+import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from '../testing/platformFakes';
 import { systemTimers } from '../platform/timers';
 import { newLevelProgress, type AnswerInfo } from '../progress/answerInfo';
 import { QuizScreen } from './QuizScreen';

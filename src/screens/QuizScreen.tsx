@@ -18,10 +18,10 @@ import { systemTimers } from '../platform/timers';
 import { appContext } from '../services/AppContext';
 import { isLandscape, moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
+import { QuizScreenType } from '../content/quizTypes';
 import {
   MAX_IMAGE_VARIANTS_ALLOWED,
   QuizEngine,
-  QuizScreenType,
   REDIRECT_TO_RATE_QUIZ_LEVEL_KEY,
   TRIVIA_CHAPTER,
   type QuizEnginePorts,

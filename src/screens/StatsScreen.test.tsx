@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
 import { getLinkOpener, setLinkOpener } from '../platform/links';
-import { FakeAnalytics, FakeLinkOpener } from '../platform/testing';
+import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { StatsScreen } from './StatsScreen';

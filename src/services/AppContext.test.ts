@@ -1,4 +1,4 @@
-import { FakeStorage } from '../platform/testing';
+import { FakeStorage } from '../testing/platformFakes';
 import { AppContext } from './AppContext';
 
 // The module's own instance reads the real store on import.

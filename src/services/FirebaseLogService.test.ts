@@ -1,5 +1,5 @@
 import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/testing';
+import { FakeAnalytics } from '../testing/platformFakes';
 import { FirebaseLogService } from './FirebaseLogService';
 
 const original = getAnalyticsBackend();

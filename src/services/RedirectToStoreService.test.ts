@@ -1,6 +1,6 @@
 import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
 import { getLinkOpener, setLinkOpener } from '../platform/links';
-import { FakeAnalytics, FakeLinkOpener } from '../platform/testing';
+import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
 import { RedirectToStoreService } from './RedirectToStoreService';

@@ -1,5 +1,5 @@
 import { getLocaleSource, setLocaleSource } from '../platform/locale';
-import { FakeLocale } from '../platform/testing';
+import { FakeLocale } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
 import { appNameKey, messages, type MessageKey } from './messages';

@@ -1,4 +1,4 @@
-import { FakeWindow } from '../platform/testing';
+import { FakeWindow } from '../testing/platformFakes';
 import { createScaler } from './scaling';
 
 describe('createScaler', () => {

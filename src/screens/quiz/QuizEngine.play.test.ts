@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { masterDataGroups } from '../../content/masterDataGroups';
-import { SeededRandom } from '../../platform/testing';
+import { SeededRandom } from '../../testing/platformFakes';
 import {
   type AnswerInfo,
   ensureLevelProgress,
@@ -20,7 +20,13 @@ import {
   REDIRECT_TO_RATE_QUIZ_LEVEL_KEY,
   TRIVIA_CHAPTER,
 } from './QuizEngine';
-import { buildEngine, currentUuid, type Harness, RecordingStorage, testQuizBank } from './testBank';
+import {
+  buildEngine,
+  currentUuid,
+  type Harness,
+  RecordingStorage,
+  testQuizBank,
+} from '../../testing/quizFixtures';
 
 const realBank: QuizBank = masterDataGroups;
 

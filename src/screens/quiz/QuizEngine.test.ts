@@ -1,6 +1,6 @@
 import { parseAnswerInfo, type AnswerInfo, type LevelProgress } from '../../progress/answerInfo';
 import type { RandomSource } from '../../platform/random';
-import { SeededRandom } from '../../platform/testing';
+import { SeededRandom } from '../../testing/platformFakes';
 import {
   ADVANCE_DELAY_MS,
   MAX_IMAGE_VARIANTS_ALLOWED,
@@ -22,7 +22,7 @@ import {
   testLevel,
   testQuizBank,
   wrongUuids,
-} from './testBank';
+} from '../../testing/quizFixtures';
 
 const PAUSE = ADVANCE_DELAY_MS + NEXT_QUESTION_DELAY_MS;
 

@@ -1,4 +1,4 @@
-import { FakeStorage, SeededRandom, SequentialUuid } from './testing';
+import { FakeStorage, SeededRandom, SequentialUuid } from './platformFakes';
 
 describe('test fakes', () => {
   it('seeded random repeats for a seed and stays in [0, 1)', () => {

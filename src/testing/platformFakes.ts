@@ -1,10 +1,10 @@
 // Fakes of every platform capability, for unit tests and the engine's property tests.
-import type { AnalyticsBackend } from './analytics';
-import type { LinkOpener } from './links';
-import type { LocaleSource } from './locale';
-import type { RandomSource, UuidSource } from './random';
-import type { KeyValueStore } from './storage';
-import type { Size, WindowMetrics } from './window';
+import type { AnalyticsBackend } from '../platform/analytics';
+import type { LinkOpener } from '../platform/links';
+import type { LocaleSource } from '../platform/locale';
+import type { RandomSource, UuidSource } from '../platform/random';
+import type { KeyValueStore } from '../platform/storage';
+import type { Size, WindowMetrics } from '../platform/window';
 
 export class FakeStorage implements KeyValueStore {
   readonly values = new Map<string, string>();

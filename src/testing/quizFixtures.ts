@@ -1,10 +1,10 @@
 // Test fixtures of the quiz engine: a small bank with the degenerate chapters the real one lacks,
 // and engines built over the platform fakes.
-import type { AnalyticsBackend } from '../../platform/analytics';
-import type { RandomSource } from '../../platform/random';
-import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from '../../platform/testing';
-import { systemTimers } from '../../platform/timers';
-import { type AnswerInfo, getLevelKey, type LevelProgress } from '../../progress/answerInfo';
+import type { AnalyticsBackend } from '../platform/analytics';
+import type { RandomSource } from '../platform/random';
+import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from './platformFakes';
+import { systemTimers } from '../platform/timers';
+import { type AnswerInfo, getLevelKey, type LevelProgress } from '../progress/answerInfo';
 import {
   type QuizBank,
   QuizEngine,
@@ -13,7 +13,7 @@ import {
   type QuizNavigator,
   type QuizState,
   type QuizStateHolder,
-} from './QuizEngine';
+} from '../screens/quiz/QuizEngine';
 
 /** Keeps every text handed to `setItem`, at the moment it is handed over. */
 export class RecordingStorage extends FakeStorage {
