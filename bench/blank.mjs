@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56';
+export const BLANK_TEMPLATE = 'expo-template-blank-typescript@57';
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 // The template's own runtime, pinned to what this app runs on, plus what the web build needs.

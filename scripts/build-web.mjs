@@ -1,0 +1,33 @@
+#!/usr/bin/env node
+// The web export, then the steps that finish the exported files, in order. Each step is a module
+// of scripts/web/ exporting `finish({ root, dist })`. Extra arguments go to `expo export`.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Steps over the exported files, run in this order. */
+const STEPS = [];
+
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--output-dir');
+const dist = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+const exportArgs = outIndex >= 0 ? args : [...args, '--output-dir', 'dist'];
+
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+for (const step of STEPS) {
+  const { finish } = await import(`./web/${step}.mjs`);
+  await finish({ root, dist });
+}

@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// Builds the Android and iOS bundles and fails when a web-only module reached either of them: the
+// phone path must resolve on its own, without react-dom, a .web file or the Firebase web SDK.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'dist-native');
+
+export const WEB_ONLY = [
+  { name: 'react-dom', test: (source) => /node_modules\/react-dom\//.test(source) },
+  { name: 'react-native-web', test: (source) => /node_modules\/react-native-web\//.test(source) },
+  { name: 'firebase', test: (source) => /node_modules\/(@firebase|firebase)\//.test(source) },
+  { name: 'a .web file', test: (source) => /\.web\.[cm]?[jt]sx?$/.test(source) },
+];
+
+/** The web-only modules among a bundle's sources, by kind. */
+export function webOnlySources(sources) {
+  return WEB_ONLY.flatMap(({ name, test }) =>
+    sources.filter(test).map((source) => `${name}: ${source}`),
+  );
+}
+
+function findMaps(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith('.map'))
+    .map((file) => path.join(dir, file));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  fs.rmSync(out, { recursive: true, force: true });
+  const built = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--source-maps',
+      '--output-dir',
+      'dist-native',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+
+  let failed = false;
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(out, '_expo/static/js', platform);
+    const bundles = fs.readdirSync(dir).filter((file) => !file.endsWith('.map'));
+    const maps = findMaps(dir);
+    if (bundles.length === 0 || maps.length === 0) {
+      console.error(`${platform}: no bundle was built`);
+      failed = true;
+      continue;
+    }
+    const sources = maps.flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources);
+    const found = webOnlySources(sources);
+    const bytes = bundles.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
+    console.log(
+      `${platform}: ${bundles.join(', ')} ${(bytes / 1000).toFixed(1)} KB, ${sources.length} modules` +
+        (found.length ? `, web-only: ${found.length}` : ', no web-only module'),
+    );
+    for (const line of found.slice(0, 20)) console.error(`  ${line}`);
+    if (found.length) failed = true;
+  }
+  process.exit(failed ? 1 : 0);
+}
