@@ -6,13 +6,26 @@ import {
   getLevelAnswersCount,
   getLevelKey,
   isLevelAvailable,
-  loadAnswerInfo,
   type LevelAvailabilityRef,
   type LevelProgress,
   newLevelProgress,
   recordCorrectAnswer,
-  saveAnswerInfo,
 } from './answerInfo';
+import { ProgressStore } from './ProgressStore';
+
+// One progress store per fake store, as the app has one over its store.
+const progressStores = new WeakMap<FakeStorage, ProgressStore>();
+function progressOf(store: FakeStorage): ProgressStore {
+  let progress = progressStores.get(store);
+  if (progress === undefined) {
+    progress = new ProgressStore(store);
+    progressStores.set(store, progress);
+  }
+  return progress;
+}
+const loadAnswerInfo = (store: FakeStorage) => progressOf(store).loadAnswerInfo();
+const saveAnswerInfo = (map: AnswerInfo, store: FakeStorage) =>
+  progressOf(store).saveAnswerInfo(map);
 
 const EXAMPLE =
   '[["capitals_student",{"quizElementId":3,"answeredIds":[0,1,2],"hintsUsedCount":1}]]';
@@ -77,7 +90,8 @@ describe('stored form', () => {
       const map: AnswerInfo = new Map([['a_b', newLevelProgress()]]);
       const written = saveAnswerInfo(map, store);
       map.get('a_b')!.quizElementId = 5;
-      await jest.advanceTimersByTimeAsync(10);
+      // The read that comes first, then the write.
+      await jest.advanceTimersByTimeAsync(20);
       await written;
       expect(store.values.get('answerInfo')).toContain('"quizElementId":0');
     } finally {
@@ -321,21 +335,21 @@ describe('saves after a failed read', () => {
     expect(store.writes).toEqual([]);
     store.failReads = false;
     expect([...(await loadAnswerInfo(store)).keys()]).toEqual([
-      'capitals_student',
       'flags_student',
+      'capitals_student',
     ]);
   });
 
   it.each([
     [
-      'keep the stored entries the map lacks, after its own',
+      'keep the stored entries in their order, the new level after them',
       `[${OTHER}]`,
-      `[["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}],${OTHER}]`,
+      `[${OTHER},["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}]]`,
     ],
     [
-      'let the map win over a stored entry of the same level',
+      'join a stored entry of the same level, at the position of the write',
       '[["capitals_student",{"quizElementId":7,"answeredIds":[4,5,6],"hintsUsedCount":3}]]',
-      '[["capitals_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}]]',
+      '[["capitals_student",{"quizElementId":1,"answeredIds":[4,5,6,0],"hintsUsedCount":3}]]',
     ],
     [
       'replace stored text that is not progress',

@@ -1,6 +1,4 @@
 // The player's per-level progress, its stored text and the unlock rules derived from it.
-import type { KeyValueStore } from '../platform/storage';
-
 export const ANSWER_INFO_STORAGE_KEY = 'answerInfo';
 
 export interface LevelProgress {
@@ -87,109 +85,74 @@ export function serialiseAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgres
   return JSON.stringify(pairs);
 }
 
-// Per store, the map whose latest write failed, until a later write lands. The store is behind
-// that map, so a load gives it instead: otherwise leaving the quiz after a failed write would
-// trade this run's progress for the older stored text, and the next write would store that.
-const unsavedMaps = new WeakMap<KeyValueStore, ReadonlyMap<string, LevelProgress>>();
-const latestWrites = new WeakMap<KeyValueStore, number>();
-let writeCount = 0;
-
-function copyAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgress>): AnswerInfo {
+/** A fresh copy made sound entry by entry, so that later changes to either side stay apart. */
+export function copyAnswerInfo(answerInfo: ReadonlyMap<string, LevelProgress>): AnswerInfo {
   const copy: AnswerInfo = new Map();
   for (const [key, record] of answerInfo) copy.set(key, normaliseLevelProgress(record));
   return copy;
 }
 
-// Per store, whether its latest read failed. What it holds is then unknown, and a save of a map
-// built without it would erase stored progress, so saves read it first and keep its entries.
-const unreadStores = new WeakSet<KeyValueStore>();
-
 /**
- * Rejects when the read fails or the stored text is not JSON or not an array of pairs. While the
- * latest write has failed, gives a copy of the map it carried, with any stored levels it lacks.
+ * One level's entry from two sides: the answered positions of both (those of `base` first, in
+ * their order, then the other's new ones), the larger hint count and the given position.
  */
-export async function loadAnswerInfo(store: KeyValueStore): Promise<AnswerInfo> {
-  const unsaved = unsavedMaps.get(store);
-  if (unsaved !== undefined) {
-    // The unsaved map is newer than the store, but the store may hold levels it lacks.
-    const copy = copyAnswerInfo(unsaved);
-    await mergeStoredEntries(copy, store);
-    return copy;
-  }
-  let text: string | null;
-  try {
-    text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
-  } catch (error) {
-    unreadStores.add(store);
-    throw error;
-  }
-  unreadStores.delete(store);
-  if (text === null) return new Map();
-  return parseAnswerInfo(JSON.parse(text));
-}
-
-/**
- * Adds the stored entries the map lacks, at its end. False when the store still cannot be read.
- * Stored text that is not progress at all has nothing to keep.
- */
-async function mergeStoredEntries(
-  answerInfo: ReadonlyMap<string, LevelProgress>,
-  store: KeyValueStore,
-): Promise<boolean> {
-  let text: string | null;
-  try {
-    text = await store.getItem(ANSWER_INFO_STORAGE_KEY);
-  } catch {
-    return false;
-  }
-  unreadStores.delete(store);
-  if (text === null) return true;
-  let stored: AnswerInfo;
-  try {
-    stored = parseAnswerInfo(JSON.parse(text));
-  } catch {
-    return true;
-  }
-  const target = answerInfo as AnswerInfo;
-  for (const [key, record] of stored) if (!target.has(key)) target.set(key, record);
-  return true;
-}
-
-/**
- * Starts writing the whole map. The text is taken now, so later changes to the map do not leak
- * into this write. A failed write is dropped: the map in memory keeps the change, later loads
- * give that map, and the next save carries it. After a failed read the store is read first and
- * the stored entries the map lacks join it; while it still cannot be read nothing is written.
- */
-export function saveAnswerInfo(
-  answerInfo: ReadonlyMap<string, LevelProgress>,
-  store: KeyValueStore,
-): Promise<void> {
-  const write = ++writeCount;
-  latestWrites.set(store, write);
-  const settle = (saved: boolean) => {
-    if (latestWrites.get(store) !== write) return;
-    if (saved) unsavedMaps.delete(store);
-    else unsavedMaps.set(store, answerInfo);
+export function joinLevelProgress(
+  base: LevelProgress,
+  other: LevelProgress,
+  quizElementId: number,
+): LevelProgress {
+  const answered = new Set(toAnsweredIds(base.answeredIds));
+  for (const id of toAnsweredIds(other.answeredIds)) answered.add(id);
+  return {
+    quizElementId: toCount(quizElementId),
+    answeredIds: [...answered],
+    hintsUsedCount: Math.max(toCount(base.hintsUsedCount), toCount(other.hintsUsedCount)),
   };
-  const send = (): Promise<void> => {
-    try {
-      const text = serialiseAnswerInfo(answerInfo);
-      return Promise.resolve(store.setItem(ANSWER_INFO_STORAGE_KEY, text)).then(
-        () => settle(true),
-        () => settle(false),
-      );
-    } catch {
-      settle(false);
-      return Promise.resolve();
+}
+
+/**
+ * What a save stores: the stored map joined with the one being written, level by level. Stored
+ * levels keep their order, the writer's new levels follow in its order, and a level on both
+ * sides resumes where the writer says. A new map; neither side is changed.
+ */
+export function mergeAnswerInfo(
+  stored: ReadonlyMap<string, LevelProgress>,
+  own: ReadonlyMap<string, LevelProgress>,
+): AnswerInfo {
+  const merged: AnswerInfo = new Map();
+  for (const [key, record] of stored) {
+    const mine = own.get(key);
+    merged.set(
+      key,
+      mine === undefined
+        ? normaliseLevelProgress(record)
+        : joinLevelProgress(record, mine, mine.quizElementId),
+    );
+  }
+  for (const [key, record] of own)
+    if (!merged.has(key)) merged.set(key, normaliseLevelProgress(record));
+  return merged;
+}
+
+/**
+ * Brings what another writer stored into a map held in memory, in place: its answers and hints
+ * join, while each level the map already has keeps its own position; levels it lacks are
+ * appended. The map's identity stays, so a screen that lent it sees the change too.
+ */
+export function absorbAnswerInfo(
+  target: AnswerInfo,
+  incoming: ReadonlyMap<string, LevelProgress>,
+): void {
+  for (const [key, record] of incoming) {
+    const mine = target.get(key);
+    if (typeof mine !== 'object' || mine === null) {
+      target.set(key, normaliseLevelProgress(record));
+      continue;
     }
-  };
-  if (!unreadStores.has(store)) return send();
-  // Not written blind: kept in memory until the store can be read and its entries kept.
-  return mergeStoredEntries(answerInfo, store).then(
-    (merged) => (merged ? send() : settle(false)),
-    () => settle(false),
-  );
+    const joined = joinLevelProgress(mine, record, mine.quizElementId);
+    mine.answeredIds = joined.answeredIds;
+    mine.hintsUsedCount = joined.hintsUsedCount;
+  }
 }
 
 /** Appends a fresh entry when the level has none; gives the level's entry. */

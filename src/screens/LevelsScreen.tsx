@@ -16,24 +16,29 @@ import { readLevelsParams, type RootStackParamList } from '../app/routes';
 import { returnTo } from '../app/navigation';
 import { FitText } from '../components/FitText';
 import { ProgressBar } from '../components/ProgressBar';
+import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
-import { getStorage } from '../platform/storage';
 import { deviceWindow } from '../platform/window';
 import {
+  absorbAnswerInfo,
   ensureLevelProgress,
   getLevelAnswersCount,
   getLevelKey,
   isLevelAvailable,
-  loadAnswerInfo,
   type AnswerInfo,
 } from '../progress/answerInfo';
+import type { ProgressStore } from '../progress/ProgressStore';
 import { appContext } from '../services/AppContext';
+import { appProgressStore } from '../services/appProgress';
 import { moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Levels'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
+  /** The app's progress store unless given (tests). */
+  progressStore?: ProgressStore;
+};
 
 export interface LevelEntry {
   levelId: string;
@@ -63,6 +68,8 @@ interface State {
    * is handed, so a map handed over before the stored one arrived would erase stored progress.
    */
   isLoadingProgress: boolean;
+  /** Progress cannot be saved right now: the notice shows. */
+  cannotSave: boolean;
 }
 
 function chapterGroups(chapter: string): readonly QuizGroup[] {
@@ -81,15 +88,21 @@ export function getColumnsCount(): 2 | 3 {
 
 export class LevelsScreen extends Component<Props, State> {
   private readonly i18n = TranslationService.i18n();
+  private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
+  private unsubscribeProgress: (() => void)[] = [];
   private mounted = false;
   private loadSequence = 0;
+  private loading = false;
+  /** Another tab's map that arrived while a load was under way; the load's map takes it in. */
+  private changedDuringLoad: AnswerInfo | null = null;
   // Blocks a second screen from a double tap until this one is visible again.
   private isLeaving = false;
 
   constructor(props: Props) {
     super(props);
     const { chapter } = readLevelsParams(props.route.params);
+    this.progress = props.progressStore ?? appProgressStore();
     this.state = {
       chapter,
       groups: this.getLevelGroups(chapter),
@@ -97,6 +110,7 @@ export class LevelsScreen extends Component<Props, State> {
       isDarkMode: appContext.isDarkModeSync(),
       columnsCount: getColumnsCount(),
       isLoadingProgress: true,
+      cannotSave: this.progress.cannotSave,
     };
   }
 
@@ -106,6 +120,12 @@ export class LevelsScreen extends Component<Props, State> {
       this.isLeaving = false;
       void this.populateStats();
     });
+    this.unsubscribeProgress = [
+      this.progress.onSaveStateChange((cannotSave) => this.setState({ cannotSave })),
+      this.progress.onExternalChange(this.onStoredElsewhere),
+    ];
+    if (this.progress.cannotSave !== this.state.cannotSave)
+      this.setState({ cannotSave: this.progress.cannotSave });
     // A screen that loaded after its first focus event (its code arrives on demand) loads now.
     if (this.props.navigation.isFocused()) void this.populateStats();
   }
@@ -114,7 +134,20 @@ export class LevelsScreen extends Component<Props, State> {
     this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
+    for (const unsubscribe of this.unsubscribeProgress) unsubscribe();
+    this.unsubscribeProgress = [];
   }
+
+  /** Another tab stored progress: its answers join this screen's map, and the tiles follow. */
+  private onStoredElsewhere = (stored: AnswerInfo): void => {
+    if (this.loading) {
+      this.changedDuringLoad = stored;
+      return;
+    }
+    const { answerInfo, chapter } = this.state;
+    absorbAnswerInfo(answerInfo, stored);
+    this.setState({ groups: this.availableGroups(chapter, answerInfo) });
+  };
 
   getLevelGroups(chapter: string): LevelGroupEntry[] {
     return chapterGroups(chapter).map((group) => ({
@@ -139,24 +172,38 @@ export class LevelsScreen extends Component<Props, State> {
 
   async populateStats(): Promise<void> {
     const sequence = ++this.loadSequence;
+    this.loading = true;
+    this.changedDuringLoad = null;
     this.setState({ isLoadingProgress: true });
+    let loaded: AnswerInfo | null = null;
     try {
-      const answerInfo = await loadAnswerInfo(getStorage());
-      if (!this.mounted || sequence !== this.loadSequence) return;
-      const { chapter } = this.state;
-      const groups = this.getLevelGroups(chapter).map((group) => ({
-        ...group,
-        levels: group.levels.map((level) => ({
-          ...level,
-          available: isLevelAvailable(answerInfo, chapter, group.levels, level),
-        })),
-      }));
-      this.setState({ answerInfo, groups, isLoadingProgress: false });
+      loaded = await this.progress.loadAnswerInfo();
     } catch {
       // Keeps the map and the tiles it had; play goes on.
-      if (this.mounted && sequence === this.loadSequence)
-        this.setState({ isLoadingProgress: false });
     }
+    if (!this.mounted || sequence !== this.loadSequence) return;
+    this.loading = false;
+    const answerInfo = loaded ?? this.state.answerInfo;
+    const changed = this.changedDuringLoad;
+    this.changedDuringLoad = null;
+    if (changed !== null) absorbAnswerInfo(answerInfo, changed);
+    if (loaded === null && changed === null) {
+      this.setState({ isLoadingProgress: false });
+      return;
+    }
+    const groups = this.availableGroups(this.state.chapter, answerInfo);
+    this.setState({ answerInfo, groups, isLoadingProgress: false });
+  }
+
+  /** The entries built afresh from the bank, each level's availability taken from the map. */
+  availableGroups(chapter: string, answerInfo: AnswerInfo): LevelGroupEntry[] {
+    return this.getLevelGroups(chapter).map((group) => ({
+      ...group,
+      levels: group.levels.map((level) => ({
+        ...level,
+        available: isLevelAvailable(answerInfo, chapter, group.levels, level),
+      })),
+    }));
   }
 
   getQuizContainer(levelId: string, groupId: string): readonly QuizElement[] {
@@ -286,6 +333,7 @@ export class LevelsScreen extends Component<Props, State> {
             <MaterialIcons name="close" size={moderateScale(30, 0.5)} color={colors.closeGrey} />
           </Pressable>
         </View>
+        <SaveNotice visible={this.state.cannotSave} />
         <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           {groups.map((group) => this.renderGroup(group))}
         </ScrollView>

@@ -5,6 +5,7 @@ import { masterDataGroups, type ChapterKey } from '../content/masterDataGroups';
 import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from '../testing/platformFakes';
 import { systemTimers } from '../platform/timers';
 import { newLevelProgress, type AnswerInfo } from '../progress/answerInfo';
+import { ProgressStore } from '../progress/ProgressStore';
 import { QuizScreen } from './QuizScreen';
 
 type Props = ComponentProps<typeof QuizScreen>;
@@ -36,9 +37,9 @@ function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
       name: 'Quiz',
       params: { chapter, quizLevelKey, quizContainer, answerInfo },
     },
+    progressStore: new ProgressStore(store),
     ports: {
       timers: systemTimers,
-      store,
       random: new SeededRandom(7),
       uuid: new SequentialUuid(),
       analytics,

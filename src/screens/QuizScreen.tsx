@@ -9,16 +9,18 @@ import { returnTo } from '../app/navigation';
 import { readQuizParams, type RootStackParamList } from '../app/routes';
 import { FitText } from '../components/FitText';
 import { LevelStatusBar } from '../components/LevelStatusBar';
+import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
 import { getAnalyticsBackend } from '../platform/analytics';
 import { cryptoUuid, mathRandom } from '../platform/random';
-import { getStorage } from '../platform/storage';
 import { systemTimers } from '../platform/timers';
 import { appContext } from '../services/AppContext';
+import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { QuizScreenType } from '../content/quizTypes';
+import type { ProgressStore } from '../progress/ProgressStore';
 import {
   MAX_IMAGE_VARIANTS_ALLOWED,
   QuizEngine,
@@ -30,14 +32,18 @@ import {
 } from './quiz/QuizEngine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'> & {
+  /** The app's progress store unless given (tests). */
+  progressStore?: ProgressStore;
   /** Replaces the default ports, for tests. */
   ports?: Partial<QuizEnginePorts>;
 };
 
-/** The engine's record plus the layout's two display fields, in one state record. */
+/** The engine's record plus the layout's display fields, in one state record. */
 export type QuizScreenState = QuizState<QuizElement> & {
   isDarkMode: boolean;
   isLandscape: boolean;
+  /** Progress cannot be saved right now: the notice shows. */
+  cannotSave: boolean;
 };
 
 const IMAGE_LABELS: Record<string, string> = {
@@ -80,7 +86,9 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   static readonly REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = REDIRECT_TO_RATE_QUIZ_LEVEL_KEY;
 
   readonly engine: QuizEngine<QuizElement>;
+  private readonly progress: ProgressStore;
   private hasLeft = false;
+  private stopSaveState: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -88,8 +96,9 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       get: () => this.state,
       update: (change) => this.setState((previous) => change(previous) as QuizScreenState),
     };
+    const progress = props.progressStore ?? appProgressStore();
     const ports: QuizEnginePorts = {
-      store: getStorage(),
+      progress,
       navigator: {
         navigate: (route, params) => {
           // One move away per screen: a late second tap must not stack another screen.
@@ -111,14 +120,24 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       ...this.engine.initialState,
       isDarkMode: appContext.isDarkModeSync(),
       isLandscape: isLandscape(),
+      cannotSave: progress.cannotSave,
     };
+    this.progress = progress;
   }
 
   override componentDidMount(): void {
     this.engine.mount();
+    this.stopSaveState = this.progress.onSaveStateChange((cannotSave) =>
+      this.setState({ cannotSave }),
+    );
+    // A save that failed between construction and now.
+    if (this.progress.cannotSave !== this.state.cannotSave)
+      this.setState({ cannotSave: this.progress.cannotSave });
   }
 
   override componentWillUnmount(): void {
+    this.stopSaveState?.();
+    this.stopSaveState = null;
     this.engine.unmount();
   }
 
@@ -245,6 +264,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           onLayout={this.updateOrientation}
         >
           <LevelStatusBar progress={this.engine.getProgress()} onPress={this.onExit} />
+          <SaveNotice visible={state.cannotSave} />
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
               <Pressable

@@ -11,6 +11,7 @@ const en = {
   rateThisApp: 'Please, take a moment to rate our game',
   ok: 'Ok',
   notNow: 'Not now',
+  progressNotSaved: "Progress can't be saved on this device right now",
   trainee: 'Trainee',
   student: 'Student',
   professor: 'Professor',

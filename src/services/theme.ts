@@ -18,4 +18,6 @@ export const colors = {
   moreAppDarkBorder: '#8C8C8C',
   moreAppLightFill: '#FFFFFF',
   moreAppLightBorder: '#C7D3D4FF',
+  noticeBackground: '#FFF4CE',
+  noticeText: '#4D3800',
 } as const;

@@ -4,7 +4,13 @@ import type { AnalyticsBackend } from '../platform/analytics';
 import type { RandomSource } from '../platform/random';
 import { FakeAnalytics, FakeStorage, SeededRandom, SequentialUuid } from './platformFakes';
 import { systemTimers } from '../platform/timers';
-import { type AnswerInfo, getLevelKey, type LevelProgress } from '../progress/answerInfo';
+import {
+  type AnswerInfo,
+  getLevelKey,
+  type LevelProgress,
+  serialiseAnswerInfo,
+} from '../progress/answerInfo';
+import { ProgressStore } from '../progress/ProgressStore';
 import {
   type QuizBank,
   QuizEngine,
@@ -22,6 +28,16 @@ export class RecordingStorage extends FakeStorage {
   override setItem(key: string, value: string): Promise<void> {
     this.issued.push(value);
     return super.setItem(key, value);
+  }
+}
+
+/** A progress store that also keeps the text of each map it is asked to save, at that moment. */
+export class RecordingProgress extends ProgressStore {
+  readonly saves: string[] = [];
+
+  override saveAnswerInfo(answerInfo: AnswerInfo): Promise<void> {
+    this.saves.push(serialiseAnswerInfo(answerInfo));
+    return super.saveAnswerInfo(answerInfo);
   }
 }
 
@@ -59,6 +75,7 @@ export class DeferredHolder<E extends QuizItem> implements QuizStateHolder<E> {
 export interface Harness<E extends QuizItem = QuizItem> {
   engine: QuizEngine<E>;
   store: RecordingStorage;
+  progress: RecordingProgress;
   analytics: FakeAnalytics;
   navigator: FakeNavigator;
   answerInfo: AnswerInfo;
@@ -76,6 +93,8 @@ export interface HarnessOptions<E extends QuizItem> {
   random?: RandomSource;
   analytics?: AnalyticsBackend;
   store?: RecordingStorage;
+  /** Over `store`; a new one by default. */
+  progress?: RecordingProgress;
   holder?: QuizStateHolder<E>;
   mount?: boolean;
 }
@@ -91,12 +110,13 @@ export function buildEngine<E extends QuizItem>(options: HarnessOptions<E>): Har
       ],
     ]);
   const store = options.store ?? new RecordingStorage();
+  const progress = options.progress ?? new RecordingProgress(store);
   const analytics = new FakeAnalytics();
   const navigator = new FakeNavigator();
   const engine = new QuizEngine<E>(
     { chapter: options.chapter, quizLevelKey, quizContainer: options.questions, answerInfo },
     {
-      store,
+      progress,
       navigator,
       timers: systemTimers,
       random: options.random ?? new SeededRandom(7),
@@ -107,7 +127,15 @@ export function buildEngine<E extends QuizItem>(options: HarnessOptions<E>): Har
     options.holder,
   );
   if (options.mount !== false) engine.mount();
-  return { engine, store, analytics, navigator, answerInfo, quizLevelKey };
+  return {
+    engine,
+    store: progress.store as RecordingStorage,
+    progress,
+    analytics,
+    navigator,
+    answerInfo,
+    quizLevelKey,
+  };
 }
 
 export function currentUuid(engine: QuizEngine<QuizItem>): string {

@@ -7,7 +7,6 @@ import {
   type AnswerInfo,
   ensureLevelProgress,
   getLevelKey,
-  loadAnswerInfo,
   parseAnswerInfo,
   serialiseAnswerInfo,
 } from '../../progress/answerInfo';
@@ -24,6 +23,7 @@ import {
   buildEngine,
   currentUuid,
   type Harness,
+  RecordingProgress,
   RecordingStorage,
   testQuizBank,
 } from '../../testing/quizFixtures';
@@ -62,12 +62,12 @@ const allLevels = [...realLevels, ...testLevels];
 /** What the level list does: read the store, add the level's entry, hand the map over. */
 async function openLevel(
   level: LevelCase,
-  store: RecordingStorage,
+  progress: RecordingProgress,
   seed: number,
 ): Promise<Harness> {
-  const answerInfo = await loadAnswerInfo(store);
+  const answerInfo = await progress.loadAnswerInfo();
   ensureLevelProgress(answerInfo, getLevelKey(level.chapter, level.levelId));
-  return buildEngine({ ...level, answerInfo, store, random: new SeededRandom(seed) });
+  return buildEngine({ ...level, answerInfo, progress, random: new SeededRandom(seed) });
 }
 
 /** Answers the current question and moves past it as the player would. */
@@ -90,11 +90,12 @@ describe.each(
 )('%s', (_name, level) => {
   it('plays to the "Stats" hand-over and resumes at its stored position', async () => {
     const store = new RecordingStorage();
+    const progress = new RecordingProgress(store);
     const n = level.questions.length;
     const key = getLevelKey(level.chapter, level.levelId);
     const half = Math.floor(n / 2);
 
-    const first = await openLevel(level, store, 1);
+    const first = await openLevel(level, progress, 1);
     expect(first.engine.state.quizElementId).toBe(0);
     for (let i = 0; i < half; i += 1) answerAndAdvance(first, level.chapter);
     first.engine.exit(level.chapter);
@@ -102,7 +103,7 @@ describe.each(
     expect(first.navigator.calls).toEqual([['Levels', { chapter: level.chapter }]]);
     await jest.advanceTimersByTimeAsync(0);
 
-    const second = await openLevel(level, store, 2);
+    const second = await openLevel(level, progress, 2);
     expect(second.engine.state.quizElementId).toBe(half);
     expect(second.engine.getProgress()).toBe(half / n);
     for (let i = half; i < n; i += 1) answerAndAdvance(second, level.chapter);
@@ -116,13 +117,16 @@ describe.each(
     ]);
     expect(second.engine.getProgress()).toBe(1);
     await jest.advanceTimersByTimeAsync(0);
-    const stored = (await loadAnswerInfo(store)).get(key);
+    const stored = parseAnswerInfo(JSON.parse(store.values.get('answerInfo')!)).get(key);
     expect(stored).toEqual({
       quizElementId: 0,
       answeredIds: Array.from({ length: n }, (_v, i) => i),
       hintsUsedCount: 0,
     });
-    expect(store.issued).toHaveLength(n);
+    expect(progress.saves).toHaveLength(n);
+    // Saves made while a write was under way went out together, each write after one read.
+    expect(progress.readCount - 2).toBe(progress.writeCount);
+    expect(progress.unsavedMap).toBeNull();
   });
 });
 
@@ -170,8 +174,8 @@ function expectedChoices(bank: QuizBank, chapter: string, element: QuizItem): nu
   return Math.min(Math.max(0, take), remaining) + 1;
 }
 
-function storedMap(store: RecordingStorage): AnswerInfo {
-  const last = store.issued[store.issued.length - 1];
+function storedMap(progress: RecordingProgress): AnswerInfo {
+  const last = progress.saves[progress.saves.length - 1];
   return last === undefined ? new Map() : parseAnswerInfo(JSON.parse(last));
 }
 
@@ -199,10 +203,10 @@ function checkRecord(level: LevelCase, { engine, quizLevelKey }: Harness): void 
   expect(progress).toBeLessThanOrEqual(1);
 }
 
-function openSync(level: LevelCase, store: RecordingStorage, seed: number): Harness {
-  const answerInfo = storedMap(store);
+function openSync(level: LevelCase, progress: RecordingProgress, seed: number): Harness {
+  const answerInfo = storedMap(progress);
   ensureLevelProgress(answerInfo, getLevelKey(level.chapter, level.levelId));
-  return buildEngine({ ...level, answerInfo, store, random: new SeededRandom(seed) });
+  return buildEngine({ ...level, answerInfo, progress, random: new SeededRandom(seed) });
 }
 
 it('keeps its invariants over random runs of every level', () => {
@@ -215,22 +219,22 @@ it('keeps its invariants over random runs of every level', () => {
       (levelIndex, seed, actions) => {
         const level = allLevels[levelIndex]!;
         jest.clearAllTimers();
-        const store = new RecordingStorage();
+        const progress = new RecordingProgress(new RecordingStorage());
         let visit = 0;
-        let session = openSync(level, store, seed);
+        let session = openSync(level, progress, seed);
         checkRecord(level, session);
 
         for (const action of actions) {
           const { engine } = session;
           const before = engine.state;
-          const writes = store.issued.length;
+          const writes = progress.saves.length;
           switch (action.kind) {
             case 'tapCorrect': {
               const counts = !before.isCorrectVariantSelected;
               engine.validateByAnswerText(currentUuid(engine));
-              expect(store.issued.length).toBe(writes + (counts ? 1 : 0));
+              expect(progress.saves.length).toBe(writes + (counts ? 1 : 0));
               if (counts) {
-                const text = store.issued[writes]!;
+                const text = progress.saves[writes]!;
                 expect(text).toBe(serialiseAnswerInfo(engine.state.answerInfo));
                 expect([...parseAnswerInfo(JSON.parse(text))]).toEqual([
                   ...engine.state.answerInfo,
@@ -242,7 +246,7 @@ it('keeps its invariants over random runs of every level', () => {
               const wrong = before.variants.filter((v) => v.uuid !== currentUuid(engine));
               const pick = wrong[action.index % Math.max(1, wrong.length)];
               if (pick) engine.validateByAnswerText(pick.uuid);
-              expect(store.issued.length).toBe(writes);
+              expect(progress.saves.length).toBe(writes);
               break;
             }
             case 'hint': {
@@ -255,7 +259,7 @@ it('keeps its invariants over random runs of every level', () => {
                 expect(open).toHaveLength(2);
                 expect(open.map((v) => v.uuid)).toContain(currentUuid(engine));
               }
-              expect(store.issued.length).toBe(writes);
+              expect(progress.saves.length).toBe(writes);
               break;
             }
             case 'wait':
@@ -274,8 +278,8 @@ it('keeps its invariants over random runs of every level', () => {
               expect(session.navigator.calls).toHaveLength(calls);
 
               visit += 1;
-              session = openSync(level, store, seed + visit);
-              const stored = storedMap(store).get(session.quizLevelKey);
+              session = openSync(level, progress, seed + visit);
+              const stored = storedMap(progress).get(session.quizLevelKey);
               expect(session.engine.state.quizElementId).toBe(stored?.quizElementId ?? 0);
               break;
             }

@@ -17,6 +17,7 @@ import {
   currentUuid,
   DeferredHolder,
   type HarnessOptions,
+  RecordingProgress,
   RecordingStorage,
   type TestChapter,
   testLevel,
@@ -118,7 +119,7 @@ describe('construction', () => {
     const engine = new QuizEngine(
       {},
       {
-        store: new RecordingStorage(),
+        progress: new RecordingProgress(new RecordingStorage()),
         navigator: { navigate: jest.fn() },
         timers: { setTimeout: jest.fn(), clearTimeout: jest.fn() },
         random: new SeededRandom(1),
@@ -226,7 +227,7 @@ describe('choices', () => {
 
 describe('judging', () => {
   it('records a wrong tap in a new set and changes nothing else', () => {
-    const { engine, store } = harness();
+    const { engine, progress } = harness();
     const before = engine.state;
     const wrong = wrongUuids(engine)[0]!;
     engine.validateByAnswerText(wrong);
@@ -242,7 +243,7 @@ describe('judging', () => {
     engine.validateByAnswerText(wrong);
     expect(engine.state.chosenVariants).toBe(after.chosenVariants);
     jest.runAllTimers();
-    expect(store.issued).toEqual([]);
+    expect(progress.saves).toEqual([]);
   });
 
   it('records a correct answer, writes the whole map at once and shows the next question after the pause', () => {
@@ -251,11 +252,11 @@ describe('judging', () => {
       ['flags_student', other],
       ['usStatesLocation_student', { quizElementId: 0, answeredIds: [], hintsUsedCount: 0 }],
     ]);
-    const { engine, store } = harness('usStatesLocation', { answerInfo });
+    const { engine, progress } = harness('usStatesLocation', { answerInfo });
     engine.validateByAnswerText(currentUuid(engine));
     expect(engine.state).toMatchObject({ isCorrectVariantSelected: true, correctAnswersCount: 1 });
     expect(engine.getProgress()).toBe(0.25);
-    expect(store.issued).toEqual([
+    expect(progress.saves).toEqual([
       '[["flags_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":2}],' +
         '["usStatesLocation_student",{"quizElementId":1,"answeredIds":[0],"hintsUsedCount":0}]]',
     ]);
@@ -273,13 +274,13 @@ describe('judging', () => {
   });
 
   it('replays a finished level from 0 without duplicate answers, hints counting on', () => {
-    const { engine, store } = harness('usStatesLocation', {
+    const { engine, progress } = harness('usStatesLocation', {
       entry: { quizElementId: 0, answeredIds: [0, 1, 2, 3], hintsUsedCount: 5 },
     });
     expect(engine.getProgress()).toBe(0);
     engine.fiftyFiftyHint();
     engine.validateByAnswerText(currentUuid(engine));
-    expect(storedEntry(store.issued[0], 'usStatesLocation_student')).toEqual({
+    expect(storedEntry(progress.saves[0], 'usStatesLocation_student')).toEqual({
       quizElementId: 1,
       answeredIds: [0, 1, 2, 3],
       hintsUsedCount: 6,
@@ -287,11 +288,11 @@ describe('judging', () => {
   });
 
   it('resumes at the stored position without going back for missing answers', () => {
-    const { engine, store } = harness('usStatesLocation', {
+    const { engine, progress } = harness('usStatesLocation', {
       entry: { quizElementId: 2, answeredIds: [0], hintsUsedCount: 0 },
     });
     engine.validateByAnswerText(currentUuid(engine));
-    expect(storedEntry(store.issued[0], 'usStatesLocation_student')?.answeredIds).toEqual([0, 2]);
+    expect(storedEntry(progress.saves[0], 'usStatesLocation_student')?.answeredIds).toEqual([0, 2]);
   });
 
   it('keeps fields it does not own when it updates the record', () => {
@@ -346,14 +347,14 @@ describe('50/50 hint', () => {
   });
 
   it('still counts and strikes during the pause after a correct answer', () => {
-    const { engine, store } = harness();
+    const { engine, progress } = harness();
     engine.validateByAnswerText(currentUuid(engine));
     expect(engine.isFiftyFiftyHintAllowed()).toBe(true);
     engine.fiftyFiftyHint();
     expect(engine.state.hintsUsedCount).toBe(1);
     expect(engine.state.chosenVariants.size).toBe(2);
     // The hint came after the write, so this answer's stored count stays 0.
-    expect(storedEntry(store.issued[0], 'usStatesLocation_student')?.hintsUsedCount).toBe(0);
+    expect(storedEntry(progress.saves[0], 'usStatesLocation_student')?.hintsUsedCount).toBe(0);
   });
 
   it('accumulates both strikes when the holder applies updates later', () => {
@@ -377,12 +378,12 @@ describe('end of level', () => {
     (chapter, levelIndex, redirect) => {
       const level = testLevel(chapter, levelIndex);
       const last = level.questions.length - 1;
-      const { engine, navigator, analytics, store, quizLevelKey } = harness(chapter, {
+      const { engine, navigator, analytics, progress, quizLevelKey } = harness(chapter, {
         levelIndex,
         entry: { quizElementId: last, answeredIds: [], hintsUsedCount: 0 },
       });
       engine.validateByAnswerText(currentUuid(engine));
-      expect(storedEntry(store.issued[0], quizLevelKey)).toEqual({
+      expect(storedEntry(progress.saves[0], quizLevelKey)).toEqual({
         quizElementId: 0,
         answeredIds: [last],
         hintsUsedCount: 0,
@@ -422,7 +423,7 @@ describe('repeated taps', () => {
   ])('%s counts the question once and advances once', (_label, mode) => {
     const chapter: TestChapter = mode === 'continue' ? 'trivia' : 'usStatesLocation';
     const holder = mode === 'deferred' ? new DeferredHolder<QuizItem>() : undefined;
-    const { engine, store } = harness(chapter, { holder });
+    const { engine, progress } = harness(chapter, { holder });
     if (holder) holder.state = engine.initialState;
     const flush = () => holder?.flush();
     engine.validateByAnswerText(currentUuid(engine));
@@ -434,7 +435,7 @@ describe('repeated taps', () => {
     }
     jest.advanceTimersByTime(PAUSE);
     flush();
-    expect(store.issued).toHaveLength(1);
+    expect(progress.saves).toHaveLength(1);
     expect(engine.state.quizElementId).toBe(1);
     expect(engine.state.correctAnswersCount).toBe(1);
     jest.runAllTimers();
@@ -496,7 +497,7 @@ describe('leaving', () => {
   ] as const)(
     'coming back after exit, %s moves the answered question on without counting it again',
     (_label, chapter) => {
-      const { engine, store } = harness(chapter);
+      const { engine, progress } = harness(chapter);
       engine.validateByAnswerText(currentUuid(engine));
       if (chapter === 'trivia') engine.updateDataOnValid();
       else jest.advanceTimersByTime(ADVANCE_DELAY_MS);
@@ -508,7 +509,7 @@ describe('leaving', () => {
       else engine.validateByAnswerText(currentUuid(engine));
       jest.advanceTimersByTime(PAUSE);
       expect(engine.state).toMatchObject({ quizElementId: 1, correctAnswersCount: 1 });
-      expect(store.issued).toHaveLength(1);
+      expect(progress.saves).toHaveLength(1);
     },
   );
 
@@ -528,13 +529,13 @@ describe('failing services', () => {
   it('plays on when the store write fails', async () => {
     const store = new RecordingStorage();
     store.failWrites = true;
-    const { engine } = harness('usStatesLocation', { store });
+    const { engine, progress } = harness('usStatesLocation', { store });
     engine.validateByAnswerText(currentUuid(engine));
     await jest.advanceTimersByTimeAsync(PAUSE);
     expect(engine.state.quizElementId).toBe(1);
     engine.validateByAnswerText(currentUuid(engine));
-    expect(store.issued).toHaveLength(2);
-    expect(storedEntry(store.issued[1], 'usStatesLocation_student')?.answeredIds).toEqual([0, 1]);
+    expect(progress.saves).toHaveLength(2);
+    expect(storedEntry(progress.saves[1], 'usStatesLocation_student')?.answeredIds).toEqual([0, 1]);
   });
 
   it.each([

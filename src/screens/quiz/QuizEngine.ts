@@ -1,16 +1,16 @@
 // The deciding half of the quiz screen: plain TypeScript, every platform capability injected.
 import type { AnalyticsBackend } from '../../platform/analytics';
 import type { RandomSource, UuidSource } from '../../platform/random';
-import type { KeyValueStore } from '../../platform/storage';
 import type { TimerHandle, Timers } from '../../platform/timers';
 import {
+  absorbAnswerInfo,
   type AnswerInfo,
   ensureLevelProgress,
   type LevelProgress,
   newLevelProgress,
   recordCorrectAnswer,
-  saveAnswerInfo,
 } from '../../progress/answerInfo';
+import type { ProgressStore } from '../../progress/ProgressStore';
 
 export const MAX_IMAGE_VARIANTS_ALLOWED = 4;
 export const REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = 'usStatesLocation_adventurer';
@@ -65,8 +65,11 @@ export interface QuizNavigator {
   navigate<R extends keyof QuizNavigationParams>(route: R, params: QuizNavigationParams[R]): void;
 }
 
+/** What the engine needs of the progress store: saving, and other writers' changes. */
+export type QuizProgressPort = Pick<ProgressStore, 'saveAnswerInfo' | 'onExternalChange'>;
+
 export interface QuizEnginePorts {
-  store: KeyValueStore;
+  progress: QuizProgressPort;
   navigator: QuizNavigator;
   timers: Timers;
   random: RandomSource;
@@ -138,6 +141,7 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
   /** Raised by `exit`: a timer step armed before the player closed the quiz must not act. */
   private visit = 0;
   private readonly pendingTimers = new Set<TimerHandle>();
+  private stopExternalChanges: (() => void) | null = null;
   /** The answered position whose advance `exit` dropped, should the player come back to it. */
   private droppedAdvance: number | null = null;
   // Guards keyed by position: a question is counted, advanced and hinted once, even when a
@@ -203,10 +207,17 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
 
   mount(): void {
     this._isMounted = true;
+    // Another tab's answers join the map, so that this run's next save and the level list
+    // under the quiz both hold them.
+    this.stopExternalChanges ??= this.ports.progress.onExternalChange((stored) =>
+      absorbAnswerInfo(this.holder.get().answerInfo, stored),
+    );
   }
 
   unmount(): void {
     this._isMounted = false;
+    this.stopExternalChanges?.();
+    this.stopExternalChanges = null;
     this.dropPendingSteps();
   }
 
@@ -370,7 +381,7 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
     if (state.chapter !== TRIVIA_CHAPTER) {
       this.schedule(() => this.updateDataOnValid(), ADVANCE_DELAY_MS);
     }
-    void saveAnswerInfo(state.answerInfo, this.ports.store);
+    void this.ports.progress.saveAnswerInfo(state.answerInfo);
   }
 
   updateStateOnValid(position: number): void {

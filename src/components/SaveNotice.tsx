@@ -1,0 +1,46 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { moderateScale } from '../services/scaling';
+import { colors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
+
+export interface SaveNoticeProps {
+  /** Shown while progress cannot be saved; nothing is drawn otherwise. */
+  visible: boolean;
+}
+
+/** A one-line notice that progress is not being saved; it never takes a tap away from play. */
+export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps) {
+  const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
+  if (!visible) return null;
+  return (
+    <View style={styles.box} pointerEvents="none" testID="save-notice">
+      <Text
+        style={styles.text}
+        numberOfLines={2}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    maxWidth: '92%',
+    marginVertical: moderateScale(4, 0.25),
+    paddingVertical: moderateScale(4, 0.25),
+    paddingHorizontal: moderateScale(10, 0.25),
+    borderRadius: moderateScale(6, 0.25),
+    backgroundColor: colors.noticeBackground,
+  },
+  text: {
+    color: colors.noticeText,
+    fontSize: moderateScale(14, 0.25),
+    textAlign: 'center',
+  },
+});
