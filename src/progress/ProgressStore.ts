@@ -24,7 +24,8 @@ export interface ProgressStoreOptions {
 }
 
 interface QueuedSave {
-  target: AnswerInfo;
+  /** The map saved, which takes in what the write found stored. */
+  target: AnswerInfo | null;
   done: () => void;
 }
 
@@ -37,6 +38,21 @@ export function isOutOfRoom(error: unknown): boolean {
   return typeof message === 'string' && /quota|disk is full|no space left/i.test(message);
 }
 
+/** Whether `stored` has every level, answer and hint count of `map`. */
+function holdsAll(
+  stored: ReadonlyMap<string, LevelProgress>,
+  map: ReadonlyMap<string, LevelProgress>,
+): boolean {
+  for (const [key, entry] of map) {
+    const theirs = stored.get(key);
+    if (theirs === undefined || theirs.hintsUsedCount < entry.hintsUsedCount) return false;
+    if (entry.answeredIds.length === 0) continue;
+    const answered = new Set(theirs.answeredIds);
+    if (!entry.answeredIds.every((id) => answered.has(id))) return false;
+  }
+  return true;
+}
+
 export class ProgressStore {
   /**
    * Everything this run has asked to save that no write has carried yet: saves waiting their
@@ -45,6 +61,11 @@ export class ProgressStore {
   unsavedMap: AnswerInfo | null = null;
   /** Set by a save that could not be stored, cleared by the next write that lands. */
   cannotSave = false;
+  /**
+   * Everything this run's writes have stored, joined. Another writer's save that lacks part of
+   * it was based on a read made before one of these writes landed; the part is written again.
+   */
+  writtenMap: AnswerInfo | null = null;
   /** Keys left out of a write for want of room; the run's later writes leave them out too. */
   readonly droppedKeys = new Set<string>();
   readCount = 0;
@@ -64,6 +85,7 @@ export class ProgressStore {
   /** Back to a fresh run's state; for tests, between cases. */
   reset(): void {
     this.unsavedMap = null;
+    this.writtenMap = null;
     this.cannotSave = false;
     this.droppedKeys.clear();
     this.readCount = 0;
@@ -140,7 +162,26 @@ export class ProgressStore {
     } catch {
       return;
     }
+    this.rewriteWhatWasLost(stored);
     for (const listener of [...this.changeListeners]) listener(stored);
+  }
+
+  /**
+   * Two writers that read before either wrote each store their own join: the later one drops the
+   * earlier one's new answers. The earlier one sees that here and writes them again, keeping
+   * the positions that the other writer stored.
+   */
+  private rewriteWhatWasLost(stored: AnswerInfo): void {
+    const written = this.writtenMap;
+    if (written === null || holdsAll(stored, written)) return;
+    const lost = copyAnswerInfo(written);
+    for (const [key, entry] of lost) {
+      const theirs = stored.get(key);
+      if (theirs !== undefined) entry.quizElementId = theirs.quizElementId;
+    }
+    this.unsavedMap = this.unsavedMap === null ? lost : mergeAnswerInfo(lost, this.unsavedMap);
+    this.queued.push({ target: null, done: () => undefined });
+    void this.drain();
   }
 
   private async drain(): Promise<void> {
@@ -153,8 +194,10 @@ export class ProgressStore {
         const written = carrying === null ? null : await this.writeMerged(carrying);
         if (written !== null) {
           if (this.unsavedMap === carrying) this.unsavedMap = null;
+          this.writtenMap =
+            this.writtenMap === null ? written : mergeAnswerInfo(this.writtenMap, written);
           for (const target of new Set(batch.map((save) => save.target)))
-            absorbAnswerInfo(target, written);
+            if (target !== null) absorbAnswerInfo(target, written);
         }
         this.setCannotSave(written === null);
         for (const save of batch) save.done();
@@ -200,7 +243,10 @@ export class ProgressStore {
     } catch {
       return null;
     }
-    for (const key of unknown) this.droppedKeys.add(key);
+    for (const key of unknown) {
+      this.droppedKeys.add(key);
+      this.writtenMap?.delete(key);
+    }
     return kept;
   }
 
