@@ -6,6 +6,7 @@ import { masterDataGroups } from '../content/masterDataGroups';
 import { getStorage, setStorage } from '../platform/storage';
 import { FakeStorage, type FakeWindow } from '../testing/platformFakes';
 import type { AnswerInfo } from '../progress/answerInfo';
+import { ProgressStore } from '../progress/ProgressStore';
 import { LevelsScreen } from './LevelsScreen';
 
 // Portrait window; the screen size is set per test, as the column count reads the screen.
@@ -45,7 +46,11 @@ function storeAnswerInfo(pairs: [string, ReturnType<typeof entry>][]) {
 
 function renderLevels(
   chapter = 'usStatesLocation',
-  { params = { chapter } as object | undefined, focused = false } = {},
+  {
+    params = { chapter } as object | undefined,
+    focused = false,
+    progressStore = undefined as ProgressStore | undefined,
+  } = {},
 ) {
   setStorage(store);
   const focusListeners = new Set<() => void>();
@@ -63,7 +68,7 @@ function renderLevels(
     navigation,
     route: { key: 'Levels-1', name: 'Levels', params },
   } as unknown as Props;
-  const view = render(<LevelsScreen ref={ref} {...props} />);
+  const view = render(<LevelsScreen ref={ref} {...props} progressStore={progressStore} />);
   const focus = () => act(() => focusListeners.forEach((listener) => listener()));
   return { ...view, navigation, ref, focus, focusListeners };
 }
@@ -348,5 +353,80 @@ describe('LevelsScreen tiles', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
     });
     expect(rowMates('Student')).toHaveLength(3);
+  });
+});
+
+describe('LevelsScreen and the progress store', () => {
+  /** A progress store over the test's store whose other-tab changes the test sends. */
+  function sharedProgress() {
+    let send: (value: string | null) => void = () => undefined;
+    const progress = new ProgressStore(store, {
+      changes: {
+        subscribe: (_key, listener) => {
+          send = listener;
+          return () => (send = () => undefined);
+        },
+      },
+    });
+    return {
+      progress,
+      send: (pairs: [string, ReturnType<typeof entry>][]) => send(JSON.stringify(pairs)),
+    };
+  }
+
+  it("another tab's write updates tiles and bars without a focus, in the map the quiz gets", async () => {
+    storeAnswerInfo([['usStatesLocation_professor', entry(2, 2)]]);
+    const { progress, send } = sharedProgress();
+    const { focus, navigation, unmount } = renderLevels('usStatesLocation', {
+      progressStore: progress,
+    });
+    focus();
+    await settle();
+    expect(isDisabled('Adventurer, locked')).toBe(true);
+
+    act(() =>
+      send([
+        ['usStatesLocation_student', entry(10)],
+        ['usStatesLocation_professor', entry(10, 9, 1)],
+      ]),
+    );
+    expect(progressValues()).toEqual([100, 100, 0]);
+    expect(isDisabled('Adventurer')).toBe(false);
+    press('Professor');
+    // This screen's own position for the level stays; the other tab's answers join it.
+    expect(quizParams(navigation).answerInfo.get('usStatesLocation_professor')).toEqual(
+      entry(10, 2, 1),
+    );
+    unmount();
+    expect(() => send([])).not.toThrow();
+  });
+
+  it('a change that arrives while a load is under way joins the loaded map', async () => {
+    storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
+    store.delayMs = 500;
+    const { progress, send } = sharedProgress();
+    const { focus } = renderLevels('usStatesLocation', { progressStore: progress });
+    focus();
+    act(() => send([['usStatesLocation_professor', entry(10)]]));
+    await settle(500);
+    expect(progressValues()).toEqual([100, 100, 0]);
+  });
+
+  it('shows the notice while progress cannot be saved, until a write lands', async () => {
+    const progress = new ProgressStore(store);
+    const notice = () => screen.queryByText("Progress can't be saved on this device right now");
+    store.failWrites = true;
+    await progress.saveAnswerInfo(new Map([['usStatesLocation_student', entry(1, 1)]]));
+    const { focus } = renderLevels('usStatesLocation', { progressStore: progress });
+    focus();
+    await settle();
+    expect(notice()).toBeTruthy();
+    // Play goes on: the level opens and shows what this run answered.
+    expect(isDisabled('Student')).toBe(false);
+    expect(progressValues()).toEqual([10]);
+
+    store.failWrites = false;
+    await act(() => progress.saveAnswerInfo(new Map([['usStatesLocation_student', entry(2, 2)]])));
+    expect(notice()).toBeNull();
   });
 });

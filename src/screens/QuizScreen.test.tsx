@@ -208,6 +208,26 @@ describe('QuizScreen question area', () => {
   });
 });
 
+describe('QuizScreen when progress cannot be saved', () => {
+  it('a failed write shows the notice and play goes on; the next write that lands hides it', async () => {
+    const { current, store, quizContainer } = renderQuiz('usStatesLocation', 'student');
+    const notice = () => screen.queryByText("Progress can't be saved on this device right now");
+    store.failWrites = true;
+    press(current().name);
+    await flushWrites();
+    expect(notice()).toBeTruthy();
+    advance(1750);
+    expect(current()).toBe(quizContainer[1]);
+    expect(isDisabled(current().name)).toBe(false);
+
+    store.failWrites = false;
+    press(current().name);
+    await flushWrites();
+    expect(notice()).toBeNull();
+    expect(JSON.parse(store.values.get('answerInfo')!)[1][1].answeredIds).toEqual([0, 1]);
+  });
+});
+
 describe('QuizScreen leaving', () => {
   it('"Close" returns to the level list of the chapter', () => {
     const { navigation } = renderQuiz('flags', 'professor');

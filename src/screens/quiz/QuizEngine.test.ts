@@ -557,6 +557,33 @@ describe('failing services', () => {
     expect(navigator.calls).toHaveLength(1);
   });
 
+  it("takes another tab's answers into its map while mounted, and not after", () => {
+    let send: ((stored: AnswerInfo) => void) | null = null;
+    const progress = new RecordingProgress(new RecordingStorage());
+    jest.spyOn(progress, 'onExternalChange').mockImplementation((listener) => {
+      send = listener;
+      return () => (send = null);
+    });
+    const { engine, answerInfo } = harness('usStatesLocation', { progress });
+    send!(
+      new Map([
+        ['usStatesLocation_student', { quizElementId: 3, answeredIds: [1, 2], hintsUsedCount: 4 }],
+        ['flags_student', { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
+      ]),
+    );
+    // Its own position stays; the next save carries the other tab's answers with this one's.
+    expect([...answerInfo]).toEqual([
+      ['usStatesLocation_student', { quizElementId: 0, answeredIds: [1, 2], hintsUsedCount: 4 }],
+      ['flags_student', { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
+    ]);
+    engine.validateByAnswerText(currentUuid(engine));
+    expect(storedEntry(progress.saves[0], 'usStatesLocation_student')?.answeredIds).toEqual([
+      1, 2, 0,
+    ]);
+    engine.unmount();
+    expect(send).toBeNull();
+  });
+
   it('logs "Got_Error" for a failed trivia question area', () => {
     const { engine, analytics } = harness('trivia');
     engine.logException();
