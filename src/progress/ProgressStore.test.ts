@@ -25,7 +25,7 @@ const stored = (store: FakeStorage) => store.values.get(KEY);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a save joins the stored map with its own', () => {
-  it.each<[string, string | null, [string, LevelProgress][], string]>([
+  it.each<[string, string | null, [string, LevelProgress][], string, string?]>([
     ['nothing stored', null, [['a', rec(1, [0])]], text(['a', rec(1, [0])])],
     [
       'equal answered sets',
@@ -87,15 +87,26 @@ describe('a save joins the stored map with its own', () => {
       text(['__proto__', rec(0, [1])], ['a', rec(0, [4], 2)], ['constructor', rec(0, [0])]),
     ],
     [
+      'a save of one level moves on only its position; the others stay where the store says',
+      text(['a', rec(6, [0, 5], 1)], ['b', rec(8, [7])]),
+      [
+        ['a', rec(2, [0, 1], 0)],
+        ['b', rec(3, [0, 1, 2])],
+      ],
+      text(['a', rec(6, [0, 5, 1], 1)], ['b', rec(3, [7, 0, 1, 2])]),
+      'b',
+    ],
+    [
       'stored text that is not progress is replaced',
       '{"a":1}',
       [['a', rec(1, [0])]],
       text(['a', rec(1, [0])]),
     ],
-  ])('%s', async (_label, before, own, after) => {
+    // Rest parameters, so that rows without a level key get no `done` callback in its place.
+  ])('%s', async (...[, before, own, after, levelKey]) => {
     const store = new FakeStorage(before === null ? {} : { [KEY]: before });
     const progress = new ProgressStore(store);
-    await progress.saveAnswerInfo(new Map(own));
+    await progress.saveAnswerInfo(new Map(own), levelKey);
     expect(stored(store)).toBe(after);
     expect([progress.readCount, progress.writeCount]).toEqual([1, 1]);
   });

@@ -59,6 +59,8 @@ export class ProgressStore {
    * turn and saves whose write failed. The store is behind it, so every load adds it.
    */
   unsavedMap: AnswerInfo | null = null;
+  /** The levels whose position those saves set; elsewhere the stored position stands. */
+  readonly unsavedPositions = new Set<string>();
   /** Set by a save that could not be stored, cleared by the next write that lands. */
   cannotSave = false;
   /**
@@ -85,6 +87,7 @@ export class ProgressStore {
   /** Back to a fresh run's state; for tests, between cases. */
   reset(): void {
     this.unsavedMap = null;
+    this.unsavedPositions.clear();
     this.writtenMap = null;
     this.cannotSave = false;
     this.droppedKeys.clear();
@@ -99,6 +102,7 @@ export class ProgressStore {
   async loadAnswerInfo(): Promise<AnswerInfo> {
     // A write that lands while the read is under way clears the field, so both are added.
     const before = this.unsavedMap;
+    const beforePositions = new Set(this.unsavedPositions);
     let stored: AnswerInfo;
     try {
       const text = await this.read();
@@ -109,22 +113,25 @@ export class ProgressStore {
       return copyAnswerInfo(ahead);
     }
     let map = stored;
-    if (before !== null) map = mergeAnswerInfo(map, before);
+    if (before !== null) map = mergeAnswerInfo(map, before, beforePositions);
     if (this.unsavedMap !== null && this.unsavedMap !== before)
-      map = mergeAnswerInfo(map, this.unsavedMap);
+      map = mergeAnswerInfo(map, this.unsavedMap, this.unsavedPositions);
     return map;
   }
 
   /**
-   * Saves the whole map, taken as it is now. The write reads the store first and stores both
-   * joined (`mergeAnswerInfo`); what was stored then joins `answerInfo` too. Saves queue behind
+   * Saves the whole map, taken as it is now, moving on the position of `levelKey` (of every
+   * level when left out). The write reads the store first and stores both joined
+   * (`mergeAnswerInfo`); what was stored then joins `answerInfo` too. Saves queue behind
    * a write under way and go out together in one. Never rejects: a save that cannot be stored
    * stays in `unsavedMap` for the next one, and nothing is written while the store cannot be read.
    */
-  saveAnswerInfo(answerInfo: AnswerInfo): Promise<void> {
+  saveAnswerInfo(answerInfo: AnswerInfo, levelKey?: string): Promise<void> {
     const snapshot = copyAnswerInfo(answerInfo);
+    const positions = new Set(levelKey === undefined ? snapshot.keys() : [levelKey]);
+    for (const key of positions) this.unsavedPositions.add(key);
     this.unsavedMap =
-      this.unsavedMap === null ? snapshot : mergeAnswerInfo(this.unsavedMap, snapshot);
+      this.unsavedMap === null ? snapshot : mergeAnswerInfo(this.unsavedMap, snapshot, positions);
     return new Promise((resolve) => {
       this.queued.push({ target: answerInfo, done: resolve });
       void this.drain();
@@ -174,12 +181,12 @@ export class ProgressStore {
   private rewriteWhatWasLost(stored: AnswerInfo): void {
     const written = this.writtenMap;
     if (written === null || holdsAll(stored, written)) return;
+    // Not among `unsavedPositions`: where the store has the level, its position stands.
     const lost = copyAnswerInfo(written);
-    for (const [key, entry] of lost) {
-      const theirs = stored.get(key);
-      if (theirs !== undefined) entry.quizElementId = theirs.quizElementId;
-    }
-    this.unsavedMap = this.unsavedMap === null ? lost : mergeAnswerInfo(lost, this.unsavedMap);
+    this.unsavedMap =
+      this.unsavedMap === null
+        ? lost
+        : mergeAnswerInfo(lost, this.unsavedMap, this.unsavedPositions);
     this.queued.push({ target: null, done: () => undefined });
     void this.drain();
   }
@@ -191,13 +198,16 @@ export class ProgressStore {
       while (this.queued.length > 0) {
         const batch = this.queued.splice(0);
         const carrying = this.unsavedMap;
-        const written = carrying === null ? null : await this.writeMerged(carrying);
-        if (written !== null) {
+        const positions = new Set(this.unsavedPositions);
+        this.unsavedPositions.clear();
+        const written = carrying === null ? null : await this.writeMerged(carrying, positions);
+        if (written === null) for (const key of positions) this.unsavedPositions.add(key);
+        else {
           if (this.unsavedMap === carrying) this.unsavedMap = null;
           this.writtenMap =
             this.writtenMap === null ? written : mergeAnswerInfo(this.writtenMap, written);
           for (const target of new Set(batch.map((save) => save.target)))
-            if (target !== null) absorbAnswerInfo(target, written);
+            if (target !== null) absorbAnswerInfo(target, written, true);
         }
         this.setCannotSave(written === null);
         for (const save of batch) save.done();
@@ -208,7 +218,10 @@ export class ProgressStore {
   }
 
   /** One read, then the write; gives the map stored, or null when nothing could be stored. */
-  private async writeMerged(own: AnswerInfo): Promise<AnswerInfo | null> {
+  private async writeMerged(
+    own: AnswerInfo,
+    positions: ReadonlySet<string>,
+  ): Promise<AnswerInfo | null> {
     let text: string | null;
     try {
       text = await this.read();
@@ -225,7 +238,7 @@ export class ProgressStore {
       }
     }
     const mine = this.droppedKeys.size === 0 ? own : this.without(own, this.droppedKeys);
-    const merged = mergeAnswerInfo(stored, mine);
+    const merged = mergeAnswerInfo(stored, mine, positions);
     try {
       await this.write(merged);
       return merged;

@@ -112,22 +112,28 @@ export function joinLevelProgress(
 
 /**
  * What a save stores: the stored map joined with the one being written, level by level. Stored
- * levels keep their order, the writer's new levels follow in its order, and a level on both
- * sides resumes where the writer says. A new map; neither side is changed.
+ * levels keep their order, the writer's new levels follow in its order. A level on both sides
+ * resumes where the writer says if it is among `ownPositions` (all of them when left out), else
+ * where the store says: a writer moves on only the levels it plays. A new map; neither side is
+ * changed.
  */
 export function mergeAnswerInfo(
   stored: ReadonlyMap<string, LevelProgress>,
   own: ReadonlyMap<string, LevelProgress>,
+  ownPositions?: ReadonlySet<string>,
 ): AnswerInfo {
   const merged: AnswerInfo = new Map();
   for (const [key, record] of stored) {
     const mine = own.get(key);
-    merged.set(
-      key,
-      mine === undefined
-        ? normaliseLevelProgress(record)
-        : joinLevelProgress(record, mine, mine.quizElementId),
-    );
+    if (mine === undefined) {
+      merged.set(key, normaliseLevelProgress(record));
+      continue;
+    }
+    const position =
+      ownPositions === undefined || ownPositions.has(key)
+        ? mine.quizElementId
+        : record.quizElementId;
+    merged.set(key, joinLevelProgress(record, mine, position));
   }
   for (const [key, record] of own)
     if (!merged.has(key)) merged.set(key, normaliseLevelProgress(record));
@@ -135,13 +141,15 @@ export function mergeAnswerInfo(
 }
 
 /**
- * Brings what another writer stored into a map held in memory, in place: its answers and hints
- * join, while each level the map already has keeps its own position; levels it lacks are
- * appended. The map's identity stays, so a screen that lent it sees the change too.
+ * Brings another map into one held in memory, in place: answers and hints join, and levels it
+ * lacks are appended. A level it has resumes where `incoming` says (another writer stored it
+ * later), or keeps its own position with `keepPositions`. The map's identity stays, so a screen
+ * that lent it sees the change too.
  */
 export function absorbAnswerInfo(
   target: AnswerInfo,
   incoming: ReadonlyMap<string, LevelProgress>,
+  keepPositions = false,
 ): void {
   for (const [key, record] of incoming) {
     const mine = target.get(key);
@@ -149,7 +157,12 @@ export function absorbAnswerInfo(
       target.set(key, normaliseLevelProgress(record));
       continue;
     }
-    const joined = joinLevelProgress(mine, record, mine.quizElementId);
+    const joined = joinLevelProgress(
+      mine,
+      record,
+      keepPositions ? mine.quizElementId : record.quizElementId,
+    );
+    if (!keepPositions) mine.quizElementId = joined.quizElementId;
     mine.answeredIds = joined.answeredIds;
     mine.hintsUsedCount = joined.hintsUsedCount;
   }

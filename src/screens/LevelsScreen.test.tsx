@@ -393,9 +393,9 @@ describe('LevelsScreen and the progress store', () => {
     expect(progressValues()).toEqual([100, 100, 0]);
     expect(isDisabled('Adventurer')).toBe(false);
     press('Professor');
-    // This screen's own position for the level stays; the other tab's answers join it.
+    // The other tab stored later: the level resumes where it left it.
     expect(quizParams(navigation).answerInfo.get('usStatesLocation_professor')).toEqual(
-      entry(10, 2, 1),
+      entry(10, 9, 1),
     );
     unmount();
     expect(() => send([])).not.toThrow();

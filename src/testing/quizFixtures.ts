@@ -35,9 +35,9 @@ export class RecordingStorage extends FakeStorage {
 export class RecordingProgress extends ProgressStore {
   readonly saves: string[] = [];
 
-  override saveAnswerInfo(answerInfo: AnswerInfo): Promise<void> {
+  override saveAnswerInfo(answerInfo: AnswerInfo, levelKey?: string): Promise<void> {
     this.saves.push(serialiseAnswerInfo(answerInfo));
-    return super.saveAnswerInfo(answerInfo);
+    return super.saveAnswerInfo(answerInfo, levelKey);
   }
 }
 

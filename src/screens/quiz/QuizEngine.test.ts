@@ -571,9 +571,10 @@ describe('failing services', () => {
         ['flags_student', { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
       ]),
     );
-    // Its own position stays; the next save carries the other tab's answers with this one's.
+    // The question on screen stays; the next save carries the other tab's answers with this one's.
+    expect(engine.state.quizElementId).toBe(0);
     expect([...answerInfo]).toEqual([
-      ['usStatesLocation_student', { quizElementId: 0, answeredIds: [1, 2], hintsUsedCount: 4 }],
+      ['usStatesLocation_student', { quizElementId: 3, answeredIds: [1, 2], hintsUsedCount: 4 }],
       ['flags_student', { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
     ]);
     engine.validateByAnswerText(currentUuid(engine));

@@ -381,7 +381,7 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
     if (state.chapter !== TRIVIA_CHAPTER) {
       this.schedule(() => this.updateDataOnValid(), ADVANCE_DELAY_MS);
     }
-    void this.ports.progress.saveAnswerInfo(state.answerInfo);
+    void this.ports.progress.saveAnswerInfo(state.answerInfo, state.quizLevelKey);
   }
 
   updateStateOnValid(position: number): void {
