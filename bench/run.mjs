@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Weight, start-up against a blank app of the same SDK, answer-tap latency and widget redraws of
-// the web export; prints one table, writes bench/results.json and exits non-zero when a budget
+// the web export, and the time of one progress save of a huge map; prints one table, writes bench/results.json and exits non-zero when a budget
 // is broken.
 //   BENCH_SKIP_BUILD=1  reuse the existing dist/ instead of running `npm run build:web`
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
 //   BENCH_TAPS=N        taps of each kind (default 50)
-//   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws
+//   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws, progress
 //   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +25,7 @@ import {
   staticBudgets,
 } from './dist.mjs';
 import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
+import { measureProgressSave } from './progress.mjs';
 import { measureRedraws } from './redraws.mjs';
 import { homeStartRequests, measureStartup } from './startup.mjs';
 
@@ -137,6 +138,21 @@ if (wants('redraws')) {
   log('redraws: Profiler counts under Jest');
   results.redraws = measureRedraws(root);
 }
+if (wants('progress')) {
+  log('progress: one save of a map of 10,000 entries');
+  try {
+    results.progress = await measureProgressSave();
+  } catch (error) {
+    results.progress = { error: error.message.split('\n')[0] };
+  }
+  results.budgets.push({
+    name: 'one store read per progress save',
+    ok: results.progress.error ? null : results.progress.readsPerSave === 1,
+    detail: results.progress.error
+      ? `n/a: ${results.progress.error}`
+      : `${results.progress.readsPerSave} read per save`,
+  });
+}
 results.seconds = Math.round((Date.now() - began) / 1000);
 
 // ---- the table ----
@@ -197,6 +213,18 @@ if (results.redraws) {
   section('Redraws (React Profiler updates per widget)');
   if (r.error) row('quiz widgets', `n/a: ${r.error}`);
   for (const step of r.steps ?? []) row(step.name, step.summary, step.detail ?? '');
+}
+
+if (results.progress) {
+  const p = results.progress;
+  section('Progress (ProgressStore in Node, a store that answers at once)');
+  row(
+    `one save of ${p.entries ?? 10000} entries: read, merge, write`,
+    p.error ? `n/a: ${p.error}` : `median ${p.medianMs.toFixed(1)} ms`,
+    p.error
+      ? ''
+      : `${p.runs} saves, max ${p.maxMs.toFixed(1)} ms; ${kb(p.storedChars)} of text; ${p.readsPerSave} store read per save`,
+  );
 }
 
 section('Budgets');

@@ -204,8 +204,10 @@ export class ProgressStore {
         if (written === null) for (const key of positions) this.unsavedPositions.add(key);
         else {
           if (this.unsavedMap === carrying) this.unsavedMap = null;
-          this.writtenMap =
-            this.writtenMap === null ? written : mergeAnswerInfo(this.writtenMap, written);
+          // Only another writer can drop what this run wrote; phones have none.
+          if (this.options.changes !== undefined)
+            this.writtenMap =
+              this.writtenMap === null ? written : mergeAnswerInfo(this.writtenMap, written);
           for (const target of new Set(batch.map((save) => save.target)))
             if (target !== null) absorbAnswerInfo(target, written, true);
         }

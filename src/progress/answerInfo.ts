@@ -39,11 +39,18 @@ function isPosition(value: unknown): value is number {
 }
 
 /** Valid positions only, each once, first occurrence kept. */
-function toAnsweredIds(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  const seen = new Set<number>();
-  for (const id of value) if (isPosition(id)) seen.add(id);
-  return [...seen];
+function toAnsweredIds(value: unknown, into: number[] = []): number[] {
+  if (!Array.isArray(value)) return into;
+  // A level has a dozen questions at most: a scan beats a set at that size, and saves
+  // run this over every entry of the map.
+  const seen = into.length + value.length > 64 ? new Set(into) : null;
+  for (const id of value) {
+    if (!isPosition(id)) continue;
+    if (seen === null ? into.includes(id) : seen.has(id)) continue;
+    seen?.add(id);
+    into.push(id);
+  }
+  return into;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -101,11 +108,9 @@ export function joinLevelProgress(
   other: LevelProgress,
   quizElementId: number,
 ): LevelProgress {
-  const answered = new Set(toAnsweredIds(base.answeredIds));
-  for (const id of toAnsweredIds(other.answeredIds)) answered.add(id);
   return {
     quizElementId: toCount(quizElementId),
-    answeredIds: [...answered],
+    answeredIds: toAnsweredIds(other.answeredIds, toAnsweredIds(base.answeredIds)),
     hintsUsedCount: Math.max(toCount(base.hintsUsedCount), toCount(other.hintsUsedCount)),
   };
 }
