@@ -1,7 +1,7 @@
 // Failing services, on a web export built with fault hooks: a store whose reads or writes fail
 // or that answers after two seconds, an analytics backend that throws or never answers, a link
-// opener that fails. The game plays on, the player sees nothing of it, and progress made in this
-// run is not lost.
+// opener that fails. The game plays on, the player sees nothing of it but the notice that progress
+// cannot be saved, and progress made in this run is not lost.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -118,15 +118,15 @@ describe('failing services', { concurrency: 3 }, () => {
         assert.equal((await app.calls()).writes, 0, 'no blind write');
         assert.ok((await app.calls()).reads >= 3, 'the reads were tried');
 
-        // Once the store reads again, the next answer stores this run's play beside what was there.
+        // Once the store reads again, the next answer stores this run's play after what was there.
         await page.evaluate(() => {
           window.__faults.storage = undefined;
         });
         await answer(page, 'usStatesLocation', 'student', 1);
         const text = await storedAnswerInfo(page, (value) => value !== stored);
         assert.deepEqual(validateStoredAnswerInfo(text), [
-          ['usStatesLocation_student', rec(4, [0, 1, 2, 3])],
           ['flags_student', rec(4, upTo(4))],
+          ['usStatesLocation_student', rec(4, [0, 1, 2, 3])],
         ]);
         await noErrorReported(app);
       },
