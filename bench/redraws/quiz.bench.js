@@ -63,6 +63,7 @@ const countsOf = (name) => jest.requireMock(WIDGETS[name]).benchCounts;
 const { QuizScreen } = jest.requireActual('../../src/screens/QuizScreen');
 const { masterDataGroups } = jest.requireActual('../../src/content/masterDataGroups');
 const testing = jest.requireActual('../../src/testing/platformFakes');
+const { ProgressStore } = jest.requireActual('../../src/progress/ProgressStore');
 
 let screenCommits = 0;
 const onScreenCommit = (_id, phase) => {
@@ -120,8 +121,8 @@ test('redraws of the quiz widgets', () => {
         }}
         navigation={navigation}
         route={route}
+        progressStore={new ProgressStore(new testing.FakeStorage())}
         ports={{
-          store: new testing.FakeStorage(),
           navigator: { navigate: jest.fn() },
           random: new testing.SeededRandom(7),
           uuid: new testing.SequentialUuid(),

@@ -15,7 +15,7 @@ export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps)
   const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
   if (!visible) return null;
   return (
-    <View style={styles.box} pointerEvents="none" testID="save-notice">
+    <View style={styles.box} testID="save-notice">
       <Text
         style={styles.text}
         numberOfLines={2}
@@ -30,6 +30,7 @@ export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps)
 
 const styles = StyleSheet.create({
   box: {
+    pointerEvents: 'none',
     alignSelf: 'center',
     maxWidth: '92%',
     marginVertical: moderateScale(4, 0.25),
