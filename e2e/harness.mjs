@@ -39,7 +39,12 @@ export function sharedBrowser() {
  */
 export async function openApp(browser, options = {}) {
   const viewport = options.viewport ?? PHONE;
-  const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 1,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
   if (options.storage) await presetStorage(context, options.storage);
   const page = await context.newPage();
   const errors = [];

@@ -125,6 +125,8 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     this.progress = progress;
   }
 
+  private unsubscribeFocus: (() => void) | undefined;
+
   override componentDidMount(): void {
     this.engine.mount();
     this.stopSaveState = this.progress.onSaveStateChange((cannotSave) =>
@@ -133,11 +135,16 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     // A save that failed between construction and now.
     if (this.progress.cannotSave !== this.state.cannotSave)
       this.setState({ cannotSave: this.progress.cannotSave });
+    // Back on screen (the phone's back from the completion screen, say): it may move away again.
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      this.hasLeft = false;
+    });
   }
 
   override componentWillUnmount(): void {
     this.stopSaveState?.();
     this.stopSaveState = null;
+    this.unsubscribeFocus?.();
     this.engine.unmount();
   }
 
