@@ -256,14 +256,26 @@ describe('writes', () => {
     expect([progress.readCount, progress.writeCount]).toEqual([2, 2]);
   });
 
-  it('a load while a write is under way already has it', async () => {
-    const store = new FakeStorage();
+  it('a load while a write is under way already has it, at the position it saves', async () => {
+    const store = new FakeStorage({ [KEY]: text(['a', rec(1, [0])], ['b', rec(4, [3])]) });
     store.delayMs = 5;
     const progress = new ProgressStore(store);
-    const written = progress.saveAnswerInfo(new Map([['a', rec(1, [0])]]));
-    expect([...(await progress.loadAnswerInfo())]).toEqual([['a', rec(1, [0])]]);
+    const map: AnswerInfo = new Map([
+      ['a', rec(2, [0, 1])],
+      ['b', rec(0, [])],
+    ]);
+    const written = progress.saveAnswerInfo(map, 'a');
+    const loads = [progress.loadAnswerInfo()];
+    await new Promise((resolve) => setTimeout(resolve, 7));
+    loads.push(progress.loadAnswerInfo()); // after the save's read, before its write
+    for (const loaded of await Promise.all(loads))
+      expect([...loaded]).toEqual([
+        ['a', rec(2, [0, 1])],
+        ['b', rec(4, [3])],
+      ]);
     await written;
     expect(progress.unsavedMap).toBeNull();
+    expect(progress.unsavedPositions.size).toBe(0);
   });
 
   it('what the store held joins the map that was saved', async () => {

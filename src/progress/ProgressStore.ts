@@ -61,6 +61,8 @@ export class ProgressStore {
   unsavedMap: AnswerInfo | null = null;
   /** The levels whose position those saves set; elsewhere the stored position stands. */
   readonly unsavedPositions = new Set<string>();
+  /** Of those, the ones a save set again since the write under way began. */
+  private readonly positionsSinceWrite = new Set<string>();
   /** Set by a save that could not be stored, cleared by the next write that lands. */
   cannotSave = false;
   /**
@@ -88,6 +90,7 @@ export class ProgressStore {
   reset(): void {
     this.unsavedMap = null;
     this.unsavedPositions.clear();
+    this.positionsSinceWrite.clear();
     this.writtenMap = null;
     this.cannotSave = false;
     this.droppedKeys.clear();
@@ -129,7 +132,10 @@ export class ProgressStore {
   saveAnswerInfo(answerInfo: AnswerInfo, levelKey?: string): Promise<void> {
     const snapshot = copyAnswerInfo(answerInfo);
     const positions = new Set(levelKey === undefined ? snapshot.keys() : [levelKey]);
-    for (const key of positions) this.unsavedPositions.add(key);
+    for (const key of positions) {
+      this.unsavedPositions.add(key);
+      this.positionsSinceWrite.add(key);
+    }
     this.unsavedMap =
       this.unsavedMap === null ? snapshot : mergeAnswerInfo(this.unsavedMap, snapshot, positions);
     return new Promise((resolve) => {
@@ -199,10 +205,11 @@ export class ProgressStore {
         const batch = this.queued.splice(0);
         const carrying = this.unsavedMap;
         const positions = new Set(this.unsavedPositions);
-        this.unsavedPositions.clear();
+        this.positionsSinceWrite.clear();
         const written = carrying === null ? null : await this.writeMerged(carrying, positions);
-        if (written === null) for (const key of positions) this.unsavedPositions.add(key);
-        else {
+        if (written !== null) {
+          for (const key of positions)
+            if (!this.positionsSinceWrite.has(key)) this.unsavedPositions.delete(key);
           if (this.unsavedMap === carrying) this.unsavedMap = null;
           // Only another writer can drop what this run wrote; phones have none.
           if (this.options.changes !== undefined)
