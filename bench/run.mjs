@@ -6,7 +6,7 @@
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
 //   BENCH_TAPS=N        taps of each kind (default 50)
-//   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws
+//   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws
 //   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,6 +27,7 @@ import {
 import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
 import { measureRedraws } from './redraws.mjs';
 import { homeStartRequests, measureStartup } from './startup.mjs';
+import { measureWorkerFirstPaint } from './worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -66,7 +67,7 @@ const results = {
 let browser = null;
 const servers = [];
 try {
-  if (wants('startup') || wants('interaction')) {
+  if (wants('startup') || wants('worker') || wants('interaction')) {
     browser = await launchChromium();
     results.browser = browser.version();
   }
@@ -124,6 +125,11 @@ try {
     }
   }
 
+  if (wants('worker')) {
+    log(`service worker: ${LOADS} cold loads with it and without it`);
+    results.worker = await measureWorkerFirstPaint(browser, { url: app.url, loads: LOADS, log });
+  }
+
   if (wants('interaction')) {
     log(`interaction: ${TAPS} wrong taps and ${TAPS} advances in the capitals chapter`);
     results.interaction = await measureInteraction(browser, { url: app.url, taps: TAPS, log });
@@ -175,6 +181,24 @@ if (results.startup) {
       : `${blank.loads} loads, ${ms(blank.minMs)}..${ms(blank.maxMs)}; scripts run by ${ms(blank.medianDomContentLoadedMs)}`,
   );
   row('ratio', ratio == null ? 'n/a' : ratio.toFixed(2), `budget <= ${STARTUP_MAX_RATIO}`);
+}
+
+if (results.worker) {
+  const { withWorker, withoutWorker, error } = results.worker;
+  section('Service worker on a first visit (median of cold loads, chapter buttons painted)');
+  if (error) row('first paint', `n/a: ${error}`);
+  else {
+    row(
+      'with the worker',
+      ms(withWorker.medianPaintedMs),
+      `${withWorker.loads} loads; FCP ${ms(withWorker.medianFirstContentfulPaintMs)}`,
+    );
+    row(
+      'without it',
+      ms(withoutWorker.medianPaintedMs),
+      `${withoutWorker.loads} loads; FCP ${ms(withoutWorker.medianFirstContentfulPaintMs)}`,
+    );
+  }
 }
 
 if (results.interaction) {
