@@ -89,6 +89,23 @@ test('a reload keeps Home or the level list; from a quiz or "Congrats!" it retur
   await app.close();
 });
 
+test('Back on "Congrats!" shows the finished quiz, whose close button leads to the level list', async () => {
+  const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
+  const { page } = app;
+  await openLevel(page, 'flags', 'student');
+  assert.equal(await answerRight(page, 'flags', 'student'), null);
+  await page.goBack();
+  assert.equal(path(page), '/flags/flags_student');
+  await page.getByTestId('check-mark').filter({ visible: true }).waitFor();
+  // Well past the completion screen's own return: it went away with the back move.
+  await page.waitForTimeout(2500);
+  assert.equal(path(page), '/flags/flags_student');
+  await visible(page, 'Close').click();
+  await onLevels(page, 'professor');
+  assert.equal(path(page), '/flags');
+  await app.close();
+});
+
 test('typed addresses open Home or a level list, never a locked or unknown level', async () => {
   const progress = JSON.stringify([
     ['capitals_student', { quizElementId: 4, answeredIds: [0, 1, 2, 3], hintsUsedCount: 1 }],

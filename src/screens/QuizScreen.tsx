@@ -81,6 +81,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 
   readonly engine: QuizEngine<QuizElement>;
   private hasLeft = false;
+  private unsubscribeFocus: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -115,10 +116,17 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   }
 
   override componentDidMount(): void {
+    // A back move from "Congrats!" (the browser's or the phone's) shows this quiz again, and its
+    // close button must lead out once more.
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      this.hasLeft = false;
+    });
     this.engine.mount();
   }
 
   override componentWillUnmount(): void {
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = undefined;
     this.engine.unmount();
   }
 
