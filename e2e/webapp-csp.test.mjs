@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildPolicy } from '../scripts/web/csp.mjs';
+import { buildPolicy, exportEnv } from '../scripts/web/csp.mjs';
 import { openApp, sharedBrowser } from './harness.mjs';
 import { openLevel, playLevel } from './play.mjs';
 
@@ -96,6 +97,16 @@ test('the policy follows the inline scripts and the Firebase configuration it is
   ]);
   for (const name of ['default-src', 'img-src', 'style-src', 'font-src', 'worker-src'])
     assert.deepEqual(directive(configured, name), directive(plain, name), name);
+
+  // Read as the export reads it: from the project's .env files too, the shell's value first.
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'csp-env-'));
+  try {
+    fs.writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_FIREBASE_APP_ID=from-file\n');
+    const shell = process.env.EXPO_PUBLIC_FIREBASE_APP_ID;
+    assert.equal(exportEnv(project).EXPO_PUBLIC_FIREBASE_APP_ID, shell ?? 'from-file');
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
 
   assert.throws(
     () => buildPolicy({ html: '<body><img src="/a.png" onerror="x()"></body>', env: {} }),

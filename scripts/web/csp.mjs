@@ -4,6 +4,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { parseProjectEnv } from '@expo/env';
+
 import { insertAfter } from './html.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -65,10 +67,15 @@ export function buildPolicy({ html, env }) {
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/gi;
 
-export async function finish({ dist }) {
+/** The variables the export was built with: the .env files as Expo reads them, under the shell's. */
+export function exportEnv(root) {
+  return { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...process.env };
+}
+
+export async function finish({ root, dist }) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8').replace(POLICY_META, '');
-  const policy = buildPolicy({ html, env: process.env });
+  const policy = buildPolicy({ html, env: exportEnv(root) });
   // First in the head: a policy in the page covers only what comes after it.
   const sealed = insertAfter(
     html,
