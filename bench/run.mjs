@@ -6,7 +6,7 @@
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
 //   BENCH_TAPS=N        taps of each kind (default 50)
-//   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws
+//   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws, phone
 //   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/browser.mjs';
+import { buildPhoneBundles } from '../scripts/check-phone-bundles.mjs';
 import { serveDirectory } from '../e2e/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
 import {
@@ -143,6 +144,14 @@ if (wants('redraws')) {
   log('redraws: Profiler counts under Jest');
   results.redraws = measureRedraws(root);
 }
+if (wants('phone')) {
+  log('phone bundles: expo export for android and ios');
+  try {
+    results.phone = buildPhoneBundles();
+  } catch (error) {
+    results.phone = { error: error.message.split('\n')[0] };
+  }
+}
 results.seconds = Math.round((Date.now() - began) / 1000);
 
 // ---- the table ----
@@ -162,6 +171,17 @@ row(`pictures (${w.pictures.count})`, sizes(w.pictures));
 for (const [group, item] of Object.entries(w.pictures.groups).sort((a, b) => b[1].raw - a[1].raw))
   row(`  ${group} (${item.count})`, sizes(item));
 row(`all of dist/ (${w.total.count} files)`, sizes(w.total));
+
+if (results.phone) {
+  section('Phone bundles (Hermes bytecode)');
+  if (results.phone.error) row('android and ios', `n/a: ${results.phone.error}`);
+  for (const bundle of Array.isArray(results.phone) ? results.phone : [])
+    row(
+      bundle.platform,
+      kb(bundle.bytes),
+      `${bundle.modules} modules, ${bundle.webOnly.length} web-only`,
+    );
+}
 
 if (results.startup) {
   const { app, blank, ratio } = results.startup;

@@ -46,6 +46,7 @@ export async function openApp(browser, options = {}) {
     screen: viewport,
     deviceScaleFactor: 1,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.storage) await presetStorage(context, options.storage);
   const page = await context.newPage();

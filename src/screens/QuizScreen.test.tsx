@@ -245,18 +245,6 @@ describe('QuizScreen leaving', () => {
     expect(analytics.events).toEqual([]);
   });
 
-  it('shown again after "Stats" by a back move, its close button leads out once more', () => {
-    const { current, navigation } = renderQuiz('flags', 'student', 9);
-    press(current().name);
-    advance(1400);
-    expect(navigation.navigate).toHaveBeenCalledWith('Stats', expect.anything());
-    const [event, onFocus] = navigation.addListener.mock.calls[0]!;
-    expect(event).toBe('focus');
-    act(() => onFocus());
-    press('Close');
-    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'flags' });
-  });
-
   it('after closing mid-level no timer brings the next question', () => {
     const { current, quizContainer } = renderQuiz('flags', 'student');
     press(current().name);

@@ -81,7 +81,6 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 
   readonly engine: QuizEngine<QuizElement>;
   private hasLeft = false;
-  private unsubscribeFocus: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -115,18 +114,18 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     };
   }
 
+  private unsubscribeFocus: (() => void) | undefined;
+
   override componentDidMount(): void {
-    // A back move from "Congrats!" (the browser's or the phone's) shows this quiz again, and its
-    // close button must lead out once more.
+    this.engine.mount();
+    // Back on screen (the phone's back from the completion screen, say): it may move away again.
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
       this.hasLeft = false;
     });
-    this.engine.mount();
   }
 
   override componentWillUnmount(): void {
     this.unsubscribeFocus?.();
-    this.unsubscribeFocus = undefined;
     this.engine.unmount();
   }
 
