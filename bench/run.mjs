@@ -6,7 +6,7 @@
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
 //   BENCH_TAPS=N        taps of each kind (default 50)
-//   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws, phone,
+//   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws, phone,
 //                       progress
 //   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
@@ -30,6 +30,7 @@ import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
 import { measureProgressSave } from './progress.mjs';
 import { measureRedraws } from './redraws.mjs';
 import { homeStartRequests, measureStartup } from './startup.mjs';
+import { measureWorkerFirstPaint } from './worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -69,7 +70,7 @@ const results = {
 let browser = null;
 const servers = [];
 try {
-  if (wants('startup') || wants('interaction')) {
+  if (wants('startup') || wants('worker') || wants('interaction')) {
     browser = await launchChromium();
     results.browser = browser.version();
   }
@@ -125,6 +126,11 @@ try {
         detail: `n/a: ${error.message.split('\n')[0]}`,
       });
     }
+  }
+
+  if (wants('worker')) {
+    log(`service worker: ${LOADS} cold loads with it and without it`);
+    results.worker = await measureWorkerFirstPaint(browser, { url: app.url, loads: LOADS, log });
   }
 
   if (wants('interaction')) {
@@ -212,6 +218,24 @@ if (results.startup) {
       : `${blank.loads} loads, ${ms(blank.minMs)}..${ms(blank.maxMs)}; scripts run by ${ms(blank.medianDomContentLoadedMs)}`,
   );
   row('ratio', ratio == null ? 'n/a' : ratio.toFixed(2), `budget <= ${STARTUP_MAX_RATIO}`);
+}
+
+if (results.worker) {
+  const { withWorker, withoutWorker, error } = results.worker;
+  section('Service worker on a first visit (median of cold loads, chapter buttons painted)');
+  if (error) row('first paint', `n/a: ${error}`);
+  else {
+    row(
+      'with the worker',
+      ms(withWorker.medianPaintedMs),
+      `${withWorker.loads} loads; FCP ${ms(withWorker.medianFirstContentfulPaintMs)}`,
+    );
+    row(
+      'without it',
+      ms(withoutWorker.medianPaintedMs),
+      `${withoutWorker.loads} loads; FCP ${ms(withoutWorker.medianFirstContentfulPaintMs)}`,
+    );
+  }
 }
 
 if (results.interaction) {

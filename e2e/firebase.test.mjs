@@ -70,7 +70,13 @@ const SDK_CHUNK = /firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
  * promise, keeps the download waiting until it settles.
  */
 async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  // Without the service worker, which would answer the SDK chunk from its cache, out of reach of
+  // the routes below.
+  const context = await browser().newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
   const outside = [];
   const errors = [];
   await context.route(
