@@ -4,6 +4,6 @@ export interface StoreChangeSource {
   subscribe(key: string, listener: (value: string | null) => void): () => void;
 }
 
-export const storeChanges = {
+export const storeChanges: StoreChangeSource = {
   subscribe: () => () => undefined,
-} satisfies StoreChangeSource;
+};
