@@ -44,15 +44,15 @@ test('two tabs answering in turn both keep every answer', async () => {
   assert.equal(stored.get('capitals_student').quizElementId, 4);
   assert.equal(stored.get('trivia_trainee').quizElementId, 2);
 
-  // After a reload both levels show what both tabs played.
-  await a.reload();
-  await button(a, 'Interesting Facts').click();
-  await waitForLevels(a);
-  assert.deepEqual(tile(await readTiles(a), 'trainee'), { available: true, progress: 17 });
-  await button(a, 'Close').click();
-  await button(a, 'States Capitals').click();
-  await waitForLevels(a);
-  assert.deepEqual(tile(await readTiles(a), 'student'), { available: true, progress: 40 });
+  // A new start of the app shows both levels as both tabs played them.
+  const fresh = await openTab(app);
+  await button(fresh, 'Interesting Facts').click();
+  await waitForLevels(fresh);
+  assert.deepEqual(tile(await readTiles(fresh), 'trainee'), { available: true, progress: 17 });
+  await button(fresh, 'Close').click();
+  await button(fresh, 'States Capitals').click();
+  await waitForLevels(fresh);
+  assert.deepEqual(tile(await readTiles(fresh), 'student'), { available: true, progress: 40 });
   await app.close();
 });
 
