@@ -62,12 +62,15 @@ export const AppButton = memo(function AppButton({
     const area: ViewStyle = { position: 'absolute', left: -x, right: -x, top: -y, bottom: -y };
     return { slop, area };
   }, [drawnSize]);
+  // Above later neighbours, which would otherwise cover the part that reaches out; a parent
+  // row may need the same.
+  const frame = useMemo(() => (grown === null ? style : [style, styles.raised]), [grown, style]);
 
   return (
     <Pressable
       ref={ref}
       testID={testID}
-      style={style}
+      style={frame}
       onPress={onPress}
       disabled={disabled}
       hitSlop={grown?.slop}
@@ -76,11 +79,12 @@ export const AppButton = memo(function AppButton({
       accessibilityState={state}
     >
       {children}
-      {grown !== null && <View style={[styles.area, grown.area]} pointerEvents="auto" />}
+      {grown !== null && <View style={[styles.area, grown.area]} />}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   area: { backgroundColor: 'transparent' },
+  raised: { zIndex: 1 },
 });

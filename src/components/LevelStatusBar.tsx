@@ -86,5 +86,13 @@ export const LevelStatusBar = memo(function LevelStatusBar({
 const BAR_HEIGHT = moderateScale(8, 0.25);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // Above the rows below it, which would otherwise cover the close button's press area; only
+  // its children take presses, so the 50/50 button's press area may reach up under it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    zIndex: 2,
+    pointerEvents: 'box-none',
+  },
 });

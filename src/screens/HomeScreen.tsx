@@ -123,7 +123,9 @@ const TOGGLE_SIZE = { width: moderateScale(35, 0.25), height: moderateScale(35, 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
+  // Above the chapters, so that the toggle's press area reaching down stays its own.
   topBar: {
+    zIndex: 1,
     height: moderateScale(40, 0.25),
     borderBottomWidth: 1,
     borderBottomColor: fixedColors.accentBlue,

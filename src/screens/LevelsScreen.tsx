@@ -299,7 +299,13 @@ const CLOSE_SIZE = { width: moderateScale(30, 0.5), height: moderateScale(30, 0.
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: moderateScale(8, 0.25) },
+  // Above the list, so that the close button's press area reaching down stays its own.
+  topRow: {
+    zIndex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: moderateScale(8, 0.25),
+  },
   group: { alignItems: 'center', paddingBottom: moderateScale(20, 0.25) },
   groupImage: { width: moderateScale(90, 0.25), height: moderateScale(90, 0.25) },
   headingBox: {

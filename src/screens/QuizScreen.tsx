@@ -446,9 +446,14 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 const HINT_SIZE = { width: moderateScale(60, 0.25), height: moderateScale(30, 0.25) };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
-  content: { flexGrow: 1, alignItems: 'center' },
+  screen: { flex: 1 },
+  // The screen's inner spacing sits inside the scrolling area, so that nothing clips the larger
+  // press areas of the buttons at its edge.
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
+  // Above what follows it, so the 50/50 button's press area reaching down is not covered.
   hintRow: {
+    zIndex: 1,
+    pointerEvents: 'box-none',
     alignSelf: 'stretch',
     height: moderateScale(35, 0.25),
     flexDirection: 'row',
