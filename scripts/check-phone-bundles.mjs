@@ -16,6 +16,23 @@ export const WEB_ONLY = [
   { name: 'a .web file', test: (source) => /\.web\.[cm]?[jt]sx?$/.test(source) },
 ];
 
+/** The packages a bundle's sources come from, as `name` or `@scope/name`. */
+export function packagesOf(sources) {
+  const names = new Set();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+    names.add(first.startsWith('@') ? `${first}/${second}` : first);
+  }
+  return [...names].sort();
+}
+
+/** Bundled packages that the notice file does not name (in backticks). */
+export function unnoticed(packages, notice) {
+  return packages.filter((name) => !notice.includes(`\`${name}\``));
+}
+
 /** The web-only modules among a bundle's sources, by kind. */
 export function webOnlySources(sources) {
   return WEB_ONLY.flatMap(({ name, test }) =>
@@ -72,6 +89,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     for (const line of found.slice(0, 20)) console.error(`  ${line}`);
     if (found.length) failed = true;
+    const missing = unnoticed(
+      packagesOf(sources),
+      fs.readFileSync(path.join(root, 'assets/NOTICE.md'), 'utf8'),
+    );
+    if (missing.length) {
+      console.error(`${platform}: assets/NOTICE.md names no licence for ${missing.join(', ')}`);
+      failed = true;
+    }
   }
   process.exit(failed ? 1 : 0);
 }
