@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 /** Moves focus between views: screen-reader focus on the phone, keyboard focus in a browser. */
 export interface FocusMover {
@@ -8,13 +8,13 @@ export interface FocusMover {
   focusFirstButtonIn(target: unknown): void;
 }
 
-function focusView(target: unknown): void {
-  // The reader keeps its place on a dimmed button, so the view itself is close enough here.
-  const handle = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
-}
+type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 export const focusMover = {
-  focus: focusView,
-  focusFirstButtonIn: focusView,
+  focus(target: unknown): void {
+    if (target !== null && target !== undefined)
+      AccessibilityInfo.sendAccessibilityEvent(target as HostView, 'focus');
+  },
+  // A phone's reader keeps its place on a dimmed button: nothing to move there.
+  focusFirstButtonIn(_target: unknown): void {},
 } satisfies FocusMover;
