@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { openApp, PHONE, sharedBrowser } from './harness.mjs';
+import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   CHAPTER_BUTTONS,
@@ -18,17 +18,10 @@ const browser = sharedBrowser();
 const all = (count) => Array.from({ length: count }, (_, i) => i);
 const MODES = { dark: 'true', light: 'false' };
 
-// Contrast that comes from colours the game's design fixes (white on the blue 50/50 button,
-// off-white on the green chapter buttons, the grey close icon, dimmed locked tiles): reported,
-// not failed. Any other pair fails.
-const FIXED_PAIRS = new Set([
-  '#ffffff on #0099ff',
-  '#fcf6f5 on #2bae66',
-  '#ffffff on #2075f3',
-  '#a9a9a9 on #fcf6f5',
-  '#a9a9a9 on #333333',
-  '#ffffff on #ffffff',
-]);
+// Contrast that comes from colours the game's design fixes (white on the blue 50/50 button and
+// more-apps header, off-white on the green chapter buttons, faded locked tiles): reported, not
+// failed. Any other pair fails.
+const FIXED_PAIRS = new Set(['#ffffff on #0099ff', '#fcf6f5 on #2bae66']);
 
 const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -80,65 +73,69 @@ async function seriousFindings(page, screen, fixed) {
   return found;
 }
 
+const SHAPES = { upright: PHONE, turned: PHONE_LANDSCAPE };
+
 describe('axe on every screen', { concurrency: true }, () => {
   for (const [mode, stored] of Object.entries(MODES)) {
-    test(`no serious or critical finding, ${mode} mode`, async () => {
-      const done = { quizElementId: 0, answeredIds: all(10), hintsUsedCount: 0 };
-      const progress = JSON.stringify([
-        ['usStatesLocation_student', done],
-        [
-          'usStatesLocation_professor',
-          { quizElementId: 4, answeredIds: all(4), hintsUsedCount: 0 },
-        ],
-      ]);
-      const app = await openApp(browser(), {
-        viewport: PHONE,
-        storage: { isDarkMode: stored, answerInfo: progress },
+    for (const [shape, viewport] of Object.entries(SHAPES)) {
+      test(`no serious or critical finding, ${mode} mode, ${shape}`, async () => {
+        const done = { quizElementId: 0, answeredIds: all(10), hintsUsedCount: 0 };
+        const progress = JSON.stringify([
+          ['usStatesLocation_student', done],
+          [
+            'usStatesLocation_professor',
+            { quizElementId: 4, answeredIds: all(4), hintsUsedCount: 0 },
+          ],
+        ]);
+        const app = await openApp(browser(), {
+          viewport,
+          storage: { isDarkMode: stored, answerInfo: progress },
+        });
+        const { page } = app;
+        const fixed = new Map();
+        const findings = [];
+        const check = async (screen) =>
+          findings.push(...(await seriousFindings(page, screen, fixed)));
+
+        await waitForHomeComplete(page);
+        await check('home');
+        await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();
+        await visibleButton(page, 'Adventurer, locked').waitFor();
+        await check('levels');
+        await openLevel(page, 'usStatesLocation', 'professor');
+        await check('quiz');
+        await visibleButton(page, '50/50?').click();
+        await check('quiz after the hint');
+        await visibleButton(page, 'Close').click();
+        await visibleButton(page, 'Close').click();
+        await openLevel(page, 'trivia', 'trainee');
+        const trivia = await waitForOpenQuestion(page, 'trivia', 'trainee');
+        await answerButton(page, trivia.name).click();
+        await visibleButton(page, 'Continue').waitFor();
+        await check('trivia answered');
+        await app.close();
+
+        const completion = await openApp(browser(), {
+          viewport,
+          storage: {
+            isDarkMode: stored,
+            answerInfo: JSON.stringify([
+              ['flags_student', { quizElementId: 9, answeredIds: all(9), hintsUsedCount: 0 }],
+            ]),
+          },
+        });
+        await openLevel(completion.page, 'flags', 'student');
+        const last = await waitForOpenQuestion(completion.page, 'flags', 'student');
+        await answerButton(completion.page, last.name).click();
+        await completion.page.getByText('Congrats!', { exact: true }).waitFor();
+        findings.push(...(await seriousFindings(completion.page, 'completion', fixed)));
+        await completion.close();
+
+        for (const [where, ratio] of fixed)
+          console.log(`fixed colour contrast, ${mode}, ${shape}: ${where} ${ratio}:1`);
+        assert.deepEqual(findings, []);
       });
-      const { page } = app;
-      const fixed = new Map();
-      const findings = [];
-      const check = async (screen) =>
-        findings.push(...(await seriousFindings(page, screen, fixed)));
-
-      await waitForHomeComplete(page);
-      await check('home');
-      await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();
-      await visibleButton(page, 'Adventurer, locked').waitFor();
-      await check('levels');
-      await openLevel(page, 'usStatesLocation', 'professor');
-      await check('quiz');
-      await visibleButton(page, '50/50?').click();
-      await check('quiz after the hint');
-      await visibleButton(page, 'Close').click();
-      await visibleButton(page, 'Close').click();
-      await openLevel(page, 'trivia', 'trainee');
-      const trivia = await waitForOpenQuestion(page, 'trivia', 'trainee');
-      await answerButton(page, trivia.name).click();
-      await visibleButton(page, 'Continue').waitFor();
-      await check('trivia answered');
-      await app.close();
-
-      const completion = await openApp(browser(), {
-        viewport: PHONE,
-        storage: {
-          isDarkMode: stored,
-          answerInfo: JSON.stringify([
-            ['flags_student', { quizElementId: 9, answeredIds: all(9), hintsUsedCount: 0 }],
-          ]),
-        },
-      });
-      await openLevel(completion.page, 'flags', 'student');
-      const last = await waitForOpenQuestion(completion.page, 'flags', 'student');
-      await answerButton(completion.page, last.name).click();
-      await completion.page.getByText('Congrats!', { exact: true }).waitFor();
-      findings.push(...(await seriousFindings(completion.page, 'completion', fixed)));
-      await completion.close();
-
-      for (const [where, ratio] of fixed)
-        console.log(`fixed colour contrast, ${mode}: ${where} ${ratio}:1`);
-      assert.deepEqual(findings, []);
-    });
+    }
   }
 });
 
@@ -264,6 +261,16 @@ describe('a turned phone', { concurrency: true }, () => {
         ...answers.map((name) => answerButton(page, name)),
       ];
       for (const part of parts) assert.equal(await overflow(page, part), 0);
+      const lowest = async (locators) =>
+        Math.max(
+          ...(await Promise.all(
+            locators.map(async (l) => {
+              const b = await l.boundingBox();
+              return b.y + b.height;
+            }),
+          )),
+        );
+      console.log(`${size}: lowest answer ends at ${Math.round(await lowest(parts.slice(5)))}`);
       assert.equal(await scrollable(page), false, 'nothing to scroll');
       const picture = await parts[0].boundingBox();
       console.log(`${size}: picture ${Math.round(picture.width)}x${Math.round(picture.height)}`);
@@ -288,6 +295,10 @@ describe('a turned phone', { concurrency: true }, () => {
         visibleButton(page, 'Continue'),
       ])
         assert.equal(await overflow(page, part), 0);
+      const continueBox = await visibleButton(page, 'Continue').boundingBox();
+      console.log(
+        `${size}: trivia Continue ends at ${Math.round(continueBox.y + continueBox.height)}`,
+      );
       assert.equal(await scrollable(page), false, 'nothing to scroll in trivia');
       await app.close();
     });

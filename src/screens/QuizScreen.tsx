@@ -387,7 +387,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
         <StatusBar style={theme.statusBar} />
         <ScrollView
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={
+            state.isLandscape && isTrivia && state.isCorrectVariantSelected
+              ? styles.contentAboveContinue
+              : styles.content
+          }
           onLayout={this.updateOrientation}
         >
           <LevelStatusBar
@@ -450,6 +454,16 @@ const styles = StyleSheet.create({
   // The screen's inner spacing sits inside the scrolling area, so that nothing clips the larger
   // press areas of the buttons at its edge.
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
+  // A turned phone fills its height exactly, so "Continue" keeps a little air below it (the
+  // answer grid has its own inset).
+  contentAboveContinue: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: 30,
+    paddingLeft: 5,
+    paddingRight: 5,
+    paddingBottom: 10,
+  },
   // Above what follows it, so the 50/50 button's press area reaching down is not covered.
   hintRow: {
     zIndex: 1,
