@@ -145,8 +145,14 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     this.levelName = levelId === '' ? '' : this.i18n.t(levelId);
   }
 
+  private unsubscribeFocus: (() => void) | undefined;
+
   override componentDidMount(): void {
     this.engine.mount();
+    // Back on screen (the phone's back from the completion screen, say): it may move away again.
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      this.hasLeft = false;
+    });
   }
 
   override componentDidUpdate(_props: Props, previous: QuizScreenState): void {
@@ -169,6 +175,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   }
 
   override componentWillUnmount(): void {
+    this.unsubscribeFocus?.();
     this.engine.unmount();
   }
 
