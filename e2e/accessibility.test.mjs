@@ -1,6 +1,7 @@
 // Screen readers and small screens: axe on every screen in both modes, the live region, where
 // focus goes, hit areas, the capitals label, and a turned phone's quiz without scrolling.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
@@ -14,6 +15,7 @@ import {
 } from './play.mjs';
 
 const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const browser = sharedBrowser();
 const all = (count) => Array.from({ length: count }, (_, i) => i);
 const MODES = { dark: 'true', light: 'false' };
@@ -27,8 +29,8 @@ const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function axe(page) {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
