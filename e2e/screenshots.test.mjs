@@ -1,5 +1,5 @@
-// Screenshots of every screen in both colour modes, upright and turned, kept under
-// artifacts/screenshots/ for a look by eye.
+// Screenshots of every screen in both colour modes, on phones upright and turned, a small phone
+// both ways and a tablet, kept under artifacts/screenshots/ for a look by eye.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -43,7 +43,13 @@ async function backHome(page) {
 }
 
 const MODES = { dark: 'true', light: 'false' };
-const SHAPES = { portrait: PHONE, landscape: PHONE_LANDSCAPE };
+const SHAPES = {
+  portrait: PHONE,
+  landscape: PHONE_LANDSCAPE,
+  'small-portrait': { width: 360, height: 640 },
+  'small-landscape': { width: 640, height: 360 },
+  tablet: { width: 768, height: 1024 },
+};
 
 describe('screenshots', { concurrency: true }, () => {
   for (const [mode, stored] of Object.entries(MODES)) {

@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Steps over the exported files, run in this order. "csp" stays last: it hashes the inline
  * scripts of the final page and then generates the service worker that precaches it.
  */
-const STEPS = ['webApp', 'csp'];
+const STEPS = ['notice', 'webApp', 'csp'];
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');

@@ -16,6 +16,23 @@ export const WEB_ONLY = [
   { name: 'a .web file', test: (source) => /\.web\.[cm]?[jt]sx?$/.test(source) },
 ];
 
+/** The packages a bundle's sources come from, as `name` or `@scope/name`. */
+export function packagesOf(sources) {
+  const names = new Set();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+    names.add(first.startsWith('@') ? `${first}/${second}` : first);
+  }
+  return [...names].sort();
+}
+
+/** Bundled packages that the notice file does not name (in backticks). */
+export function unnoticed(packages, notice) {
+  return packages.filter((name) => !notice.includes(`\`${name}\``));
+}
+
 /** The web-only modules among a bundle's sources, by kind. */
 export function webOnlySources(sources) {
   return WEB_ONLY.flatMap(({ name, test }) =>
@@ -60,13 +77,21 @@ export function buildPhoneBundles() {
       (map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources,
     );
     const bytes = bundles.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
-    return { platform, bundles, bytes, modules: sources.length, webOnly: webOnlySources(sources) };
+    return {
+      platform,
+      bundles,
+      bytes,
+      modules: sources.length,
+      webOnly: webOnlySources(sources),
+      packages: packagesOf(sources),
+    };
   });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   let failed = false;
-  for (const { platform, bundles, bytes, modules, webOnly } of buildPhoneBundles()) {
+  const notice = fs.readFileSync(path.join(root, 'assets/NOTICE.md'), 'utf8');
+  for (const { platform, bundles, bytes, modules, webOnly, packages } of buildPhoneBundles()) {
     if (bundles.length === 0 || modules === 0) {
       console.error(`${platform}: no bundle was built`);
       failed = true;
@@ -78,6 +103,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     for (const line of webOnly.slice(0, 20)) console.error(`  ${line}`);
     if (webOnly.length) failed = true;
+    const missing = unnoticed(packages, notice);
+    if (missing.length) {
+      console.error(`${platform}: assets/NOTICE.md names no licence for ${missing.join(', ')}`);
+      failed = true;
+    }
   }
   process.exit(failed ? 1 : 0);
 }

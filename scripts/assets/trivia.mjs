@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { emoji } from './badge.mjs';
 import { writeContactSheet } from './contact-sheet.mjs';
 import { tints, triviaArt } from './triviaArt.mjs';
+import { drawings } from './triviaDrawings.mjs';
 
 const WIDTH = 720;
 const HEIGHT = 432;
@@ -34,6 +35,12 @@ function svgFor(recipe) {
       return flip === 'flip' ? `<g transform="translate(${2 * cx} 0) scale(-1 1)">${icon}</g>` : icon;
     })
     .join('\n');
+  let drawn = '';
+  if (recipe.drawing !== undefined) {
+    const draw = drawings[recipe.drawing];
+    if (!draw) throw new Error(`unknown drawing ${recipe.drawing}`);
+    drawn = draw();
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <defs>
   <linearGradient id="card" x1="0" y1="0" x2="0.6" y2="1">
@@ -50,7 +57,7 @@ function svgFor(recipe) {
 </defs>
 <rect width="${WIDTH}" height="${HEIGHT}" rx="36" fill="url(#card)"/>
 <ellipse cx="${WIDTH / 2}" cy="${HEIGHT / 2}" rx="330" ry="200" fill="url(#halo)"/>
-<g filter="url(#shadow)">${content}</g>
+<g filter="url(#shadow)">${drawn}${content}</g>
 </svg>`;
 }
 

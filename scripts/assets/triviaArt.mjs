@@ -1,7 +1,8 @@
 // How each picture in assets/trivia/ is composed: Fluent Emoji Flat icons on a soft rounded card.
 // Keyed by file name; the bank (src/content/triviaQuestions.ts) requires exactly these files.
 // `icons` lists icon names laid out side by side, or placed explicitly as [name, cx, cy, size]
-// in the 720x432 frame, with 'flip' as a fifth item to mirror the icon. Motifs hint at the
+// in the 720x432 frame, with 'flip' as a fifth item to mirror the icon. `drawing` names one of
+// the project's own drawings (triviaDrawings.mjs), drawn under the icons. Motifs hint at the
 // question's subject but never at its answer.
 
 /** Card tints, light and deeper end of a soft gradient. */
@@ -19,19 +20,20 @@ export const tints = {
 
 export const triviaArt = {
   'sun_palm_tree.png': { tint: 'sand', icons: [['palm-tree', 330, 230, 300], ['sun', 540, 120, 150]] },
-  'desert_canyon.png': { tint: 'peach', icons: [['desert', 360, 230, 310], ['sun', 575, 100, 110]] },
+  // The desert icon has a sun of its own; a second one would make two.
+  'desert_canyon.png': { tint: 'peach', icons: [['desert', 360, 216, 320]] },
   'tropical_island.png': { tint: 'sky', icons: [['desert-island', 330, 220, 300], ['tropical-fish', 565, 300, 130]] },
   'globe_ruler.png': { tint: 'lilac', icons: ['globe-showing-americas', 'straight-ruler'] },
   'statue_of_liberty.webp': { tint: 'sky', icons: [['statue-of-liberty', 360, 216, 320]] },
   'lone_star.png': { tint: 'night', icons: [['glowing-star', 360, 216, 300]] },
   'stone_faces.png': {
-    tint: 'slate',
+    tint: 'sky',
+    drawing: 'rushmore',
     icons: [
-      ['mountain', 360, 190, 300],
-      ['moai', 210, 330, 110],
-      ['moai', 310, 335, 110],
-      ['moai', 410, 335, 110],
-      ['moai', 510, 330, 110],
+      ['evergreen-tree', 90, 360, 110],
+      ['evergreen-tree', 160, 372, 90],
+      ['evergreen-tree', 600, 366, 100],
+      ['evergreen-tree', 660, 374, 90],
     ],
   },
   'top_hat.png': { tint: 'lemon', icons: [['top-hat', 360, 216, 290]] },
@@ -58,10 +60,10 @@ export const triviaArt = {
   'hot_spring.png': { tint: 'peach', icons: [['hot-springs', 340, 226, 290], ['droplet', 555, 120, 120]] },
   'sailboat_waves.png': { tint: 'sky', icons: ['sailboat', 'water-wave'] },
   'slot_machine.png': { tint: 'rose', icons: [['slot-machine', 330, 226, 290], ['game-die', 560, 300, 130]] },
-  'winter_gloves.png': { tint: 'sky', icons: [['gloves', 350, 226, 290], ['snowflake', 565, 110, 110]] },
+  'winter_gloves.png': { tint: 'sky', drawing: 'mitten', icons: [['snowflake', 565, 110, 110]] },
 
   'curious_eyes.png': { tint: 'lemon', icons: [['eyes', 360, 216, 300]] },
-  'airplane.png': { tint: 'sky', icons: [['airplane', 380, 216, 290], ['cloud', 170, 300, 150]] },
+  'airplane.png': { tint: 'sky', drawing: 'wrightFlyer', icons: [['cloud', 560, 80, 110]] },
   'old_scroll.png': { tint: 'sand', icons: ['scroll', 'fountain-pen'] },
   'canoe_lake.png': { tint: 'mint', icons: [['canoe', 330, 250, 290], ['evergreen-tree', 575, 170, 150]] },
   'badger.png': { tint: 'slate', icons: [['badger', 360, 216, 380]] },
@@ -69,7 +71,7 @@ export const triviaArt = {
   'mission_church.png': { tint: 'peach', icons: [['church', 340, 226, 290], ['cactus', 570, 270, 140]] },
   'green_mountains.png': { tint: 'mint', icons: ['mountain', 'deciduous-tree', 'maple-leaf'] },
   'eagle_corn.png': { tint: 'lemon', icons: ['eagle', 'ear-of-corn'] },
-  'old_key.png': { tint: 'lilac', icons: [['old-key', 360, 216, 290]] },
+  'old_key.png': { tint: 'lilac', drawing: 'keystone', icons: [] },
   'cave_bats.png': {
     tint: 'night',
     icons: [
@@ -96,10 +98,10 @@ export const triviaArt = {
   'marching_drum.png': { tint: 'rose', icons: ['drum', 'crossed-swords'] },
   'desert_bird.png': {
     tint: 'sand',
+    drawing: 'roadrunner',
     icons: [
-      ['dashing-away', 135, 250, 130],
-      ['bird', 310, 210, 250, 'flip'],
-      ['cactus', 560, 250, 200],
+      ['dashing-away', 110, 300, 110],
+      ['cactus', 620, 280, 170],
     ],
   },
   'bullseye.png': { tint: 'mint', icons: [['bullseye', 360, 216, 300]] },

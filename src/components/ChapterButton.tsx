@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors } from '../services/theme';
+import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 
 export interface ChapterButtonProps {
@@ -18,16 +19,11 @@ export const ChapterButton = memo(function ChapterButton({
   onPress,
 }: ChapterButtonProps) {
   return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={levelName}
-    >
+    <AppButton style={styles.button} onPress={onPress} label={levelName}>
       <FitText style={styles.label} fontSize={LABEL_SIZE} numberOfLines={1}>
         {levelName}
       </FitText>
-    </Pressable>
+    </AppButton>
   );
 });
 
@@ -38,10 +34,10 @@ const styles = StyleSheet.create({
     marginBottom: moderateScale(20, 0.25),
     borderRadius: moderateScale(10, 0.25),
     borderWidth: 1,
-    borderColor: colors.progressGreen,
-    backgroundColor: colors.progressGreen,
+    borderColor: fixedColors.progressGreen,
+    backgroundColor: fixedColors.progressGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.offWhite, textAlign: 'center' },
+  label: { color: fixedColors.onGreen, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { AppType } from '../services/AppType';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
@@ -96,20 +96,20 @@ const HEADER_SIZE = moderateScale(17, 0.2);
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: colors.accentBlue },
+  line: { flex: 1, height: 1, backgroundColor: fixedColors.accentBlue },
   headerLabel: {
     width: moderateScale(195, 0.25),
-    backgroundColor: colors.accentBlue,
+    backgroundColor: fixedColors.accentBlue,
     borderWidth: 1,
     borderStyle: 'solid',
-    borderColor: colors.accentBlue,
+    borderColor: fixedColors.accentBlue,
     borderRadius: moderateScale(15, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Padding keeps the shrunk text off the pill's rounded ends.
   headerText: {
-    color: 'white',
+    color: fixedColors.onAccent,
     textAlign: 'center',
     alignSelf: 'stretch',
     paddingHorizontal: moderateScale(8, 0.25),

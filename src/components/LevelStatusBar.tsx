@@ -1,16 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deviceWindow } from '../platform/window';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
+import { AppButton } from './AppButton';
 import { ProgressBar } from './ProgressBar';
 
 export interface LevelStatusBarProps {
   /** Share of the level answered, 0..1; without it only the close button is drawn. */
   progress?: number;
   onPress: () => void;
+  /** Names the progress bar for screen readers, such as the level's name. */
+  label?: string;
 }
 
 interface Spacings {
@@ -42,6 +46,7 @@ function barWidthFor(s: Spacings): number {
 export const LevelStatusBar = memo(function LevelStatusBar({
   progress,
   onPress,
+  label,
 }: LevelStatusBarProps) {
   const spacings = useMemo(statusBarSpacings, []);
   const [barWidth, setBarWidth] = useState(() => barWidthFor(spacings));
@@ -56,6 +61,8 @@ export const LevelStatusBar = memo(function LevelStatusBar({
     () => ({ marginLeft: spacings.iconLeft, marginRight: spacings.iconRight }),
     [spacings],
   );
+  const iconSize = useMemo(() => ({ width: spacings.icon, height: spacings.icon }), [spacings]);
+  const barLabel = useMemo(() => label ?? TranslationService.i18n().t('levelProgress'), [label]);
 
   return (
     <View testID="level_status_bar" style={row} onLayout={onLayout}>
@@ -63,20 +70,15 @@ export const LevelStatusBar = memo(function LevelStatusBar({
         <ProgressBar
           testID="level_progress"
           progress={progress}
-          color={colors.progressGreen}
+          color={fixedColors.progressGreen}
           width={barWidth}
           height={BAR_HEIGHT}
+          label={barLabel}
         />
       )}
-      <Pressable
-        style={close}
-        onPress={onPress}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <MaterialIcons name="close" size={spacings.icon} color={colors.closeGrey} />
-      </Pressable>
+      <AppButton style={close} onPress={onPress} label="Close" drawnSize={iconSize}>
+        <MaterialIcons name="close" size={spacings.icon} color={fixedColors.closeGrey} />
+      </AppButton>
     </View>
   );
 });
@@ -84,5 +86,13 @@ export const LevelStatusBar = memo(function LevelStatusBar({
 const BAR_HEIGHT = moderateScale(8, 0.25);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // Above the rows below it, which would otherwise cover the close button's press area; only
+  // its children take presses, so the 50/50 button's press area may reach up under it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    zIndex: 2,
+    pointerEvents: 'box-none',
+  },
 });

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { themeColors } from '../services/theme';
+import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 
 export interface MoreAppButtonProps {
@@ -22,25 +23,14 @@ export const MoreAppButton = memo(function MoreAppButton({
   onPress,
   isDarkMode,
 }: MoreAppButtonProps) {
-  const box = useMemo(
-    () => [
-      styles.box,
-      GlobalProperties.HAS_COLOR_MODES && !isDarkMode ? styles.boxLight : styles.boxDark,
-    ],
-    [isDarkMode],
-  );
-  const name = useMemo(
-    () => [styles.name, isDarkMode ? styles.nameDark : styles.nameLight],
-    [isDarkMode],
-  );
+  const box = useMemo(() => {
+    const theme = themeColors(!GlobalProperties.HAS_COLOR_MODES || isDarkMode);
+    return [styles.box, { backgroundColor: theme.moreAppFill, borderColor: theme.moreAppBorder }];
+  }, [isDarkMode]);
+  const name = useMemo(() => [styles.name, { color: themeColors(isDarkMode).text }], [isDarkMode]);
 
   return (
-    <Pressable
-      style={box}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={appName}
-    >
+    <AppButton style={box} onPress={onPress} label={appName}>
       <View style={styles.logoArea}>
         <Image source={imgSource} style={styles.logo} resizeMode="stretch" />
       </View>
@@ -49,7 +39,7 @@ export const MoreAppButton = memo(function MoreAppButton({
           {appName}
         </FitText>
       </View>
-    </Pressable>
+    </AppButton>
   );
 });
 
@@ -64,8 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxLight: { backgroundColor: colors.moreAppLightFill, borderColor: colors.moreAppLightBorder },
-  boxDark: { backgroundColor: colors.moreAppDarkFill, borderColor: colors.moreAppDarkBorder },
   logoArea: { width: moderateScale(55, 0.25), alignItems: 'center', justifyContent: 'center' },
   logo: {
     width: moderateScale(50, 0.25),
@@ -82,6 +70,4 @@ const styles = StyleSheet.create({
   },
   // A little air on both sides so a long name does not touch the border.
   name: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: moderateScale(4, 0.25) },
-  nameDark: { color: 'white' },
-  nameLight: { color: 'black' },
 });

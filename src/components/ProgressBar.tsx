@@ -1,12 +1,18 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TranslationService } from '../services/TranslationService';
+
 export interface ProgressBarProps {
   /** Filled share; drawn clamped to 0..1. */
   progress: number;
   color: string;
   width: number;
   height: number;
+  /** What the bar measures, such as the level's name; read out with the percentage. */
+  label: string;
+  /** Said in place of the name and percentage, such as "Student, finished". */
+  spokenLabel?: string;
   testID?: string;
 }
 
@@ -16,6 +22,8 @@ export const ProgressBar = memo(function ProgressBar({
   color,
   width,
   height,
+  label,
+  spokenLabel,
   testID,
 }: ProgressBarProps) {
   const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
@@ -26,12 +34,19 @@ export const ProgressBar = memo(function ProgressBar({
     [width, share, color],
   );
   const value = useMemo(() => ({ min: 0, max: 100, now: Math.round(share * 100) }), [share]);
+  const name = useMemo(
+    () =>
+      spokenLabel ??
+      TranslationService.i18n().t('progressLabel', { name: label, percent: value.now }),
+    [label, spokenLabel, value.now],
+  );
 
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={name}
       accessibilityValue={value}
       // react-native-web reads only the aria form of the value.
       aria-valuemin={value.min}

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 
 export interface SaveNoticeProps {
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     paddingVertical: moderateScale(4, 0.25),
     paddingHorizontal: moderateScale(10, 0.25),
     borderRadius: moderateScale(6, 0.25),
-    backgroundColor: colors.noticeBackground,
+    backgroundColor: fixedColors.noticeBackground,
   },
   text: {
-    color: colors.noticeText,
+    color: fixedColors.noticeText,
     fontSize: moderateScale(14, 0.25),
     textAlign: 'center',
   },

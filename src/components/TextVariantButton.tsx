@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors, themeColors } from '../services/theme';
+import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 
 export interface TextVariantButtonProps {
@@ -20,6 +21,8 @@ export interface TextVariantButtonProps {
   marginRight: number;
   /** Identity of the button (the choice's uuid); also its test id. */
   keyValue: string;
+  /** What a screen reader says in place of the label, when they differ. */
+  accessibilityLabel?: string;
 }
 
 /** One outlined answer button; faded and deaf to presses when disabled. */
@@ -34,11 +37,12 @@ export const TextVariantButton = memo(function TextVariantButton({
   marginLeft,
   marginRight,
   keyValue,
+  accessibilityLabel,
 }: TextVariantButtonProps) {
   const label = useMemo(
     () => ({
       size: moderateScale(fontSize, 0.25),
-      style: [styles.label, { color: isDarkMode ? colors.offWhite : colors.answerLabelLight }],
+      style: [styles.label, { color: themeColors(isDarkMode).answerLabel }],
     }),
     [isDarkMode, fontSize],
   );
@@ -54,26 +58,24 @@ export const TextVariantButton = memo(function TextVariantButton({
         ...(GlobalProperties.TEXT_VARIANT_BUTTON_DYNAMIC_HEIGHT_ENABLED
           ? { minHeight: scaledHeight }
           : { height: scaledHeight }),
-        borderColor: disabled ? colors.disabledGrey : colors.progressGreen,
+        borderColor: disabled ? fixedColors.disabledGrey : fixedColors.progressGreen,
         opacity: disabled ? 0.4 : 1,
       },
     ];
   }, [disabled, width, height, marginLeft, marginRight]);
 
   return (
-    <Pressable
+    <AppButton
       testID={keyValue}
       style={frame}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={textValue}
-      accessibilityState={{ disabled }}
+      label={accessibilityLabel ?? textValue}
     >
       <FitText style={label.style} fontSize={label.size} allowFontScaling={false}>
         {textValue}
       </FitText>
-    </Pressable>
+    </AppButton>
   );
 });
 

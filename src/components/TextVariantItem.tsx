@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { AnswerVariant } from '../content/quizTypes';
 import { GlobalProperties } from '../services/GlobalProperties';
+import { TranslationService } from '../services/TranslationService';
 import { TextVariantButton } from './TextVariantButton';
 
 export interface TextVariantItemProps {
@@ -12,6 +13,8 @@ export interface TextVariantItemProps {
   chosenVariantsIds: ReadonlySet<string>;
   isDarkMode: boolean;
   isLandscape: boolean;
+  /** Choices struck out by the 50/50 hint, read out as such. */
+  struckVariantsIds?: ReadonlySet<string>;
 }
 
 /** One cell: decides whether its button is disabled and turns a press into the choice's uuid. */
@@ -23,6 +26,7 @@ export const TextVariantItem = memo(function TextVariantItem({
   chosenVariantsIds,
   isDarkMode,
   isLandscape,
+  struckVariantsIds,
 }: TextVariantItemProps) {
   const { uuid, name } = item;
   // Runs again for every new set (cheap); the button below only sees the boolean.
@@ -32,6 +36,11 @@ export const TextVariantItem = memo(function TextVariantItem({
     [isCorrectVariantSelected, currentQuizElementUuid, uuid, chosenVariantsIds],
   );
   const press = useCallback(() => onPress(uuid), [onPress, uuid]);
+  const isStruck = struckVariantsIds?.has(uuid) === true;
+  const spoken = useMemo(
+    () => (isStruck ? TranslationService.i18n().t('struckOutByHint', { name }) : undefined),
+    [isStruck, name],
+  );
 
   return (
     <TextVariantButton
@@ -45,6 +54,7 @@ export const TextVariantItem = memo(function TextVariantItem({
       marginLeft={isLandscape ? 5 : 0}
       marginRight={isLandscape ? 5 : 0}
       keyValue={uuid}
+      accessibilityLabel={spoken}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnswerVariant } from '../content/quizTypes';
@@ -13,6 +13,10 @@ export interface TextVariantsListProps {
   onPress: (uuid: string) => void;
   isDarkMode: boolean;
   isLandscape: boolean;
+  /** Choices struck out by the 50/50 hint, read out as such. */
+  struckVariantsIds?: ReadonlySet<string>;
+  /** The grid's own view, where the quiz keeps focus after a wrong tap or the hint. */
+  gridRef?: Ref<View>;
 }
 
 /**
@@ -28,6 +32,8 @@ export const TextVariantsList = memo(function TextVariantsList({
   onPress,
   isDarkMode,
   isLandscape,
+  struckVariantsIds,
+  gridRef,
 }: TextVariantsListProps) {
   const columns = isLandscape ? 2 : 1;
 
@@ -49,6 +55,7 @@ export const TextVariantsList = memo(function TextVariantsList({
         chosenVariantsIds={chosenVariantsIds}
         isDarkMode={isDarkMode}
         isLandscape={isLandscape}
+        struckVariantsIds={struckVariantsIds}
       />
     ),
     [
@@ -58,12 +65,13 @@ export const TextVariantsList = memo(function TextVariantsList({
       currentQuizElementUuid,
       chosenVariantsIds,
       isDarkMode,
+      struckVariantsIds,
     ],
   );
 
   // A change of the column count gives a new key, so the grid is built again from scratch.
   return (
-    <View key={`t_v_c_${columns}`} testID={`t_v_c_${columns}`} style={styles.grid}>
+    <View key={`t_v_c_${columns}`} testID={`t_v_c_${columns}`} ref={gridRef} style={styles.grid}>
       {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map(renderItem)}

@@ -35,6 +35,15 @@ describe('trivia questions', () => {
     expect(leaking.map((r) => r.uuid)).toEqual([]);
   });
 
+  it('lets no answer stand out by a note the others lack', () => {
+    const marked = (answer: string) => /[()]/.test(answer);
+    const uneven = records.filter((r) => {
+      const notes = [r.name, ...r.predefinedTextVariants!].map(marked);
+      return notes.some((note) => note !== notes[0]);
+    });
+    expect(uneven.map((r) => r.uuid)).toEqual([]);
+  });
+
   it('keeps answers short enough for a button, with at least one long one', () => {
     const answers = records.flatMap((r) => [r.name, ...r.predefinedTextVariants!]);
     expect(answers.filter((a) => a.length > 24)).toEqual([]);

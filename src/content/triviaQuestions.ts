@@ -392,9 +392,10 @@ export const triviaLevels: readonly TriviaLevel[] = [
       },
       {
         question: 'Which is the largest island of the state of Hawaii?',
-        name: 'Hawaii (Big Island)',
-        wrong: ['Maui', 'Oahu', 'Kauai'],
-        img: require('../../assets/states/hawaii.png'),
+        // Named alike, so that no answer stands out; the flag, unlike the map, shows no sizes.
+        name: 'Island of Hawaii',
+        wrong: ['Island of Maui', 'Island of Oahu', 'Island of Kauai'],
+        img: require('../../assets/flags/hawaii.webp'),
       },
       {
         question: 'Alaska’s flag shows the Big Dipper and which other star?',

@@ -83,14 +83,14 @@ const DARK = {
   background: '#333333',
   icon: 'white',
   statusBar: 'light',
-  moreApps: colors.moreAppDarkFill,
+  moreApps: colors.dark.moreAppFill,
 };
 const LIGHT = {
   label: 'Switch to dark mode',
   background: 'white',
   icon: 'black',
   statusBar: 'dark',
-  moreApps: colors.moreAppLightFill,
+  moreApps: colors.light.moreAppFill,
 };
 
 describe('HomeScreen colour mode', () => {

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyGetMoreAppsSection, LazyMaterialIcon } from '../app/lazyScreens';
 import type { RootStackParamList } from '../app/routes';
+import { AppButton } from '../components/AppButton';
 import { ChapterButton } from '../components/ChapterButton';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
 import { appContext } from '../services/AppContext';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors, themeColors } from '../services/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -28,11 +29,11 @@ const CHAPTERS: readonly { label: string; chapter: ChapterKey }[] = [
 ];
 
 export function getBackgroundColorForMode(isDarkMode: boolean): string {
-  return isDarkMode ? colors.darkBackground : colors.homeLightBackground;
+  return themeColors(isDarkMode).homeBackground;
 }
 
 export function getBrightnessSwitcherIconColorForMode(isDarkMode: boolean): string {
-  return isDarkMode ? 'white' : 'black';
+  return themeColors(isDarkMode).text;
 }
 
 export class HomeScreen extends Component<Props, State> {
@@ -86,25 +87,24 @@ export class HomeScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode } = this.state;
-    const background = getBackgroundColorForMode(isDarkMode);
-    const iconColor = getBrightnessSwitcherIconColorForMode(isDarkMode);
+    const theme = themeColors(isDarkMode);
+    const background = theme.homeBackground;
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
-        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <StatusBar style={theme.statusBar} />
         <ScrollView showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
           <View style={[styles.topBar, { backgroundColor: background }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={isDarkMode ? 'Switch to light mode' : 'Switch to dark mode'}
+            <AppButton
+              label={isDarkMode ? 'Switch to light mode' : 'Switch to dark mode'}
               onPress={this.toggleBrightnessMode}
-              hitSlop={8}
+              drawnSize={TOGGLE_SIZE}
             >
               <LazyMaterialIcon
                 name="settings-brightness"
-                size={moderateScale(35, 0.25)}
-                color={iconColor}
+                size={TOGGLE_SIZE.width}
+                color={theme.text}
               />
-            </Pressable>
+            </AppButton>
           </View>
           <View style={styles.chapters}>
             {CHAPTERS.map(({ label }, index) => (
@@ -118,13 +118,17 @@ export class HomeScreen extends Component<Props, State> {
   }
 }
 
+const TOGGLE_SIZE = { width: moderateScale(35, 0.25), height: moderateScale(35, 0.25) };
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
+  // Above the chapters, so that the toggle's press area reaching down stays its own.
   topBar: {
+    zIndex: 1,
     height: moderateScale(40, 0.25),
     borderBottomWidth: 1,
-    borderBottomColor: colors.accentBlue,
+    borderBottomColor: fixedColors.accentBlue,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',

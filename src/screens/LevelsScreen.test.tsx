@@ -290,6 +290,11 @@ describe('LevelsScreen tiles', () => {
     ]);
     expect(isDisabled('Adventurer, locked')).toBe(true);
     expect(progressValues()).toEqual([100, 30]);
+    // A finished level's bar says so; the others read their share.
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityLabel)).toEqual([
+      'Student, finished',
+      'Professor, 30 percent',
+    ]);
   });
 
   it.each([

@@ -2,18 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../app/routes';
 import { returnTo } from '../app/navigation';
+import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
 import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
@@ -32,7 +26,7 @@ import type { ProgressStore } from '../progress/ProgressStore';
 import { appContext } from '../services/AppContext';
 import { appProgressStore } from '../services/appProgress';
 import { moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
@@ -230,43 +224,53 @@ export class LevelsScreen extends Component<Props, State> {
     if (columnsCount !== this.state.columnsCount) this.setState({ columnsCount });
   };
 
-  private renderTile(level: LevelEntry) {
-    const { isDarkMode, answerInfo, chapter, isLoadingProgress } = this.state;
-    const textColor = isDarkMode ? styles.textDark : styles.textLight;
-    const progress =
-      getLevelAnswersCount(answerInfo, chapter, level.levelId) / level.questionsTotal;
+  /** A locked tile says so; the button of an open one keeps the level's plain name. */
+  private tileLabel(level: LevelEntry): string {
+    return level.available
+      ? level.displayName
+      : this.i18n.t('levelLocked', { name: level.displayName });
+  }
+
+  /** The bar under a tile says "finished" once every question is answered. */
+  private barLabel(level: LevelEntry, answered: number): string | undefined {
+    return answered >= level.questionsTotal
+      ? this.i18n.t('levelFinished', { name: level.displayName })
+      : undefined;
+  }
+
+  private renderTile(level: LevelEntry, theme: ThemeColors) {
+    const { answerInfo, chapter, isLoadingProgress } = this.state;
+    const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId);
+    const progress = answered / level.questionsTotal;
     return (
       <View key={level.levelId} style={[styles.tile, !level.available && styles.locked]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={level.available ? level.displayName : `${level.displayName}, locked`}
-          accessibilityState={{ disabled: !level.available || isLoadingProgress }}
+        <AppButton
+          label={this.tileLabel(level)}
           disabled={!level.available || isLoadingProgress}
           onPress={() => this.toQuiz(level.levelId, level.groupId)}
-          style={[
-            styles.tileButton,
-            { borderColor: isDarkMode ? colors.tileBorderDark : colors.accentBlue },
-          ]}
+          style={[styles.tileButton, { borderColor: theme.tileBorder }]}
         >
           <Image
             source={toImageSource(getLevelImage(level.img))}
             style={styles.tileImage}
             resizeMode="stretch"
           />
-        </Pressable>
+        </AppButton>
         <View style={styles.tileFooter}>
           {level.available ? (
             <ProgressBar
               progress={Number.isFinite(progress) ? progress : 0}
-              color={colors.progressGreen}
+              color={theme.progressGreen}
               width={110}
               height={4}
+              label={level.displayName}
+              spokenLabel={this.barLabel(level, answered)}
             />
           ) : (
             <View style={styles.noProgress} />
           )}
           <FitText
-            style={[styles.levelName, textColor]}
+            style={[styles.levelName, { color: theme.text }]}
             fontSize={moderateScale(17, 0.25)}
             numberOfLines={3}
           >
@@ -277,8 +281,8 @@ export class LevelsScreen extends Component<Props, State> {
     );
   }
 
-  private renderGroup(group: LevelGroupEntry) {
-    const { columnsCount, isDarkMode } = this.state;
+  private renderGroup(group: LevelGroupEntry, theme: ThemeColors) {
+    const { columnsCount } = this.state;
     const rows: LevelEntry[][] = [];
     for (let i = 0; i < group.levels.length; i += columnsCount) {
       rows.push(group.levels.slice(i, i + columnsCount));
@@ -294,7 +298,7 @@ export class LevelsScreen extends Component<Props, State> {
         )}
         <View style={styles.headingBox}>
           <FitText
-            style={[styles.heading, isDarkMode ? styles.textDark : styles.textLight]}
+            style={[styles.heading, { color: theme.text }]}
             fontSize={moderateScale(24, 0.25)}
             numberOfLines={1}
           >
@@ -304,7 +308,7 @@ export class LevelsScreen extends Component<Props, State> {
         <View key={`levels_${columnsCount}`} style={styles.grid}>
           {rows.map((row, index) => (
             <View key={index} style={styles.row}>
-              {row.map((level) => this.renderTile(level))}
+              {row.map((level) => this.renderTile(level, theme))}
               {Array.from({ length: columnsCount - row.length }, (_, filler) => (
                 <View key={`filler${filler}`} style={styles.tileFiller} />
               ))}
@@ -317,25 +321,21 @@ export class LevelsScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode, groups } = this.state;
+    const theme = themeColors(isDarkMode);
     return (
       <SafeAreaView
-        style={[styles.screen, isDarkMode ? styles.screenDark : styles.screenLight]}
+        style={[styles.screen, { backgroundColor: theme.background }]}
         onLayout={this.onLayout}
       >
-        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <StatusBar style={theme.statusBar} />
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={this.toHome}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={moderateScale(30, 0.5)} color={colors.closeGrey} />
-          </Pressable>
+          <AppButton label="Close" onPress={this.toHome} drawnSize={CLOSE_SIZE}>
+            <MaterialIcons name="close" size={CLOSE_SIZE.width} color={theme.closeGrey} />
+          </AppButton>
         </View>
         <SaveNotice visible={this.state.cannotSave} />
         <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-          {groups.map((group) => this.renderGroup(group))}
+          {groups.map((group) => this.renderGroup(group, theme))}
         </ScrollView>
       </SafeAreaView>
     );
@@ -343,25 +343,28 @@ export class LevelsScreen extends Component<Props, State> {
 }
 
 const tileSize = moderateScale(110, 0.5);
+const CLOSE_SIZE = { width: moderateScale(30, 0.5), height: moderateScale(30, 0.5) };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  screenDark: { backgroundColor: colors.darkBackground },
-  screenLight: { backgroundColor: colors.lightBackground },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: moderateScale(8, 0.25) },
+  // Above the list, so that the close button's press area reaching down stays its own.
+  topRow: {
+    zIndex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: moderateScale(8, 0.25),
+  },
   group: { alignItems: 'center', paddingBottom: moderateScale(20, 0.25) },
   groupImage: { width: moderateScale(90, 0.25), height: moderateScale(90, 0.25) },
   headingBox: {
     minWidth: moderateScale(150, 0.5),
     maxWidth: moderateScale(260, 0.5),
     borderBottomWidth: 2,
-    borderBottomColor: colors.headingUnderline,
+    borderBottomColor: fixedColors.headingUnderline,
     marginVertical: moderateScale(8, 0.25),
     paddingHorizontal: moderateScale(6, 0.25),
   },
   heading: { fontWeight: 'bold', textAlign: 'center' },
-  textDark: { color: 'white' },
-  textLight: {},
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: moderateScale(12, 0.25) },
   tile: { alignItems: 'center', width: moderateScale(115, 0.25) },

@@ -274,3 +274,52 @@ describe('QuizScreen leaving', () => {
     expect(current()).toBe(quizContainer[0]);
   });
 });
+
+describe('QuizScreen for screen readers', () => {
+  const liveText = () => String(screen.getByTestId('live-region').props.children).trim();
+
+  it('the live region says "Wrong", "Wrong" again, then "Correct"; the last answer adds "Level complete"', () => {
+    const { wrongNames, current } = renderQuiz('usStatesLocation', 'student', 9);
+    expect(liveText()).toBe('');
+    const [first, second] = wrongNames();
+    press(first!);
+    const once = screen.getByTestId('live-region').props.children;
+    expect(liveText()).toBe('Wrong');
+    press(second!);
+    expect(liveText()).toBe('Wrong');
+    // A changed text, so that a reader speaks the same news twice.
+    expect(screen.getByTestId('live-region').props.children).not.toBe(once);
+    press(current().name);
+    expect(liveText()).toBe('Correct. Level complete');
+  });
+
+  it('a repeated tap on a faded answer says nothing new', () => {
+    const { wrongNames } = renderQuiz('flags', 'student');
+    const [wrong] = wrongNames();
+    press(wrong!);
+    const before = screen.getByTestId('live-region').props.children;
+    fireEvent.press(button(wrong!));
+    expect(screen.getByTestId('live-region').props.children).toBe(before);
+  });
+
+  it('answers struck by the hint say so, wrong taps do not, and the next question forgets both', () => {
+    const { wrongNames, answerNames, current } = renderQuiz('capitals', 'student');
+    const [wrong] = wrongNames();
+    press(wrong!);
+    press('50/50?');
+    const struck = screen.getAllByRole('button', { name: /, struck out by the hint$/ });
+    expect(struck).toHaveLength(1);
+    expect(button(wrong!)).toBeTruthy();
+    press(current().name);
+    advance(1400 + 350);
+    expect(screen.queryAllByRole('button', { name: /struck out/ })).toEqual([]);
+    expect(answerNames().every((name) => button(name))).toBe(true);
+  });
+
+  it('names the level bar after the level and the picture once', () => {
+    renderQuiz('trivia', 'trainee');
+    expect(screen.getByRole('progressbar').props.accessibilityLabel).toBe('Trainee, 0 percent');
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(screen.getByTestId('question-image').props.accessibilityLabel).toBeUndefined();
+  });
+});

@@ -1,24 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../app/navigation';
 import { readQuizParams, type RootStackParamList } from '../app/routes';
+import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
 import { LevelStatusBar } from '../components/LevelStatusBar';
 import { SaveNotice } from '../components/SaveNotice';
+import { LiveRegion } from '../components/LiveRegion';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
 import { getAnalyticsBackend } from '../platform/analytics';
+import { focusMover } from '../platform/focus';
 import { cryptoUuid, mathRandom } from '../platform/random';
 import { systemTimers } from '../platform/timers';
 import { appContext } from '../services/AppContext';
 import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
-import { colors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
 import { QuizScreenType } from '../content/quizTypes';
 import type { ProgressStore } from '../progress/ProgressStore';
 import {
@@ -44,7 +48,21 @@ export type QuizScreenState = QuizState<QuizElement> & {
   isLandscape: boolean;
   /** Progress cannot be saved right now: the notice shows. */
   cannotSave: boolean;
+  /** Height of the turned phone's middle row, which the picture shrinks to fit. */
+  middleRowHeight: number;
+  /** Choices the hint struck out at `hintStruckPosition`, read out apart from wrong ones. */
+  hintStruck: ReadonlySet<string>;
+  hintStruckPosition: number;
+  /** The live region's latest news and its count. */
+  announcement: string;
+  announcementSequence: number;
 };
+
+const NONE: ReadonlySet<string> = new Set();
+// The picture box's own proportions, kept when it shrinks on a turned phone.
+const PICTURE_WIDTH = moderateScale(300, 0.75);
+const PICTURE_HEIGHT = moderateScale(180, 0.75);
+const LANDSCAPE_PICTURE_MARGIN = 4;
 
 const IMAGE_LABELS: Record<string, string> = {
   usStatesLocation: 'Outline of the state to name',
@@ -89,6 +107,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   private readonly progress: ProgressStore;
   private hasLeft = false;
   private stopSaveState: (() => void) | null = null;
+  private readonly i18n = TranslationService.i18n();
+  private readonly pictureRef = createRef<View>();
+  private readonly gridRef = createRef<View>();
+  private readonly continueRef = createRef<View>();
+  private readonly levelName: string;
 
   constructor(props: Props) {
     super(props);
@@ -120,9 +143,17 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       ...this.engine.initialState,
       isDarkMode: appContext.isDarkModeSync(),
       isLandscape: isLandscape(),
+      middleRowHeight: 0,
+      hintStruck: NONE,
+      hintStruckPosition: -1,
+      announcement: '',
+      announcementSequence: 0,
       cannotSave: progress.cannotSave,
     };
     this.progress = progress;
+    // "capitals_student" is read out as "Student".
+    const levelId = this.state.quizLevelKey.slice(this.state.chapter.length + 1);
+    this.levelName = levelId === '' ? '' : this.i18n.t(levelId);
   }
 
   private unsubscribeFocus: (() => void) | undefined;
@@ -141,6 +172,25 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     });
   }
 
+  override componentDidUpdate(_props: Props, previous: QuizScreenState): void {
+    const state = this.state;
+    if (previous.quizElementId !== state.quizElementId) {
+      focusMover.focus(this.pictureRef.current);
+    } else if (
+      state.chapter === TRIVIA_CHAPTER &&
+      state.isCorrectVariantSelected &&
+      !previous.isCorrectVariantSelected
+    ) {
+      focusMover.focus(this.continueRef.current);
+    } else if (
+      previous.chosenVariants !== state.chosenVariants &&
+      !state.isCorrectVariantSelected
+    ) {
+      // The tapped button is now disabled, or the hint button gone: focus stays among the answers.
+      focusMover.focusFirstButtonIn(this.gridRef.current);
+    }
+  }
+
   override componentWillUnmount(): void {
     this.stopSaveState?.();
     this.stopSaveState = null;
@@ -153,14 +203,65 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     if (landscape !== this.state.isLandscape) this.setState({ isLandscape: landscape });
   };
 
+  private onMiddleRowLayout = (event: LayoutChangeEvent): void => {
+    const height = Math.floor(event.nativeEvent.layout.height);
+    if (height !== this.state.middleRowHeight) this.setState({ middleRowHeight: height });
+  };
+
+  private say(message: string): void {
+    this.setState((s) => ({
+      announcement: message,
+      announcementSequence: s.announcementSequence + 1,
+    }));
+  }
+
   private onExit = (): void => this.engine.exit(this.state.chapter);
-  private onAnswer = (uuid: string): void => this.engine.validateByAnswerText(uuid);
-  private onHint = (): void => this.engine.fiftyFiftyHint();
+
+  private onAnswer = (uuid: string): void => {
+    const before = this.state;
+    const isOpen = !before.isCorrectVariantSelected && !before.chosenVariants.has(uuid);
+    const isRight = before.quiz[before.quizElementId]?.uuid === uuid;
+    this.engine.validateByAnswerText(uuid);
+    if (!isOpen) return;
+    if (!isRight) this.say(this.i18n.t('wrong'));
+    else if (this.engine.isEndOfLevel())
+      this.say(`${this.i18n.t('correct')}. ${this.i18n.t('levelComplete')}`);
+    else this.say(this.i18n.t('correct'));
+  };
+
+  private onHint = (): void => {
+    const before = this.state.chosenVariants;
+    const position = this.state.quizElementId;
+    this.engine.fiftyFiftyHint();
+    // Runs after the engine's own updates, so it sees what the hint struck out.
+    this.setState((s) =>
+      s.quizElementId !== position
+        ? null
+        : {
+            hintStruck: new Set([...s.chosenVariants].filter((uuid) => !before.has(uuid))),
+            hintStruckPosition: position,
+          },
+    );
+  };
+
   private onContinue = (): void => this.engine.updateDataOnValid();
   private onTriviaError = (): void => this.engine.logException();
 
   private currentElement(): QuizElement | undefined {
     return this.state.quiz[this.state.quizElementId];
+  }
+
+  /** The picture box: the Part's size upright; on a turned phone as tall as the row allows. */
+  private pictureBoxStyle() {
+    if (!this.state.isLandscape) return styles.pictureBox;
+    const height = Math.max(
+      0,
+      Math.min(PICTURE_HEIGHT, this.state.middleRowHeight - 2 * LANDSCAPE_PICTURE_MARGIN),
+    );
+    return [
+      styles.pictureBoxLandscape,
+      { height, width: (height * PICTURE_WIDTH) / PICTURE_HEIGHT },
+    ];
   }
 
   private renderPicture(element: QuizElement) {
@@ -170,16 +271,23 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
         ? element.imgCorrect
         : element.img;
     return (
-      <View style={styles.pictureBox}>
-        <Image
-          testID="question-image"
+      <View style={this.pictureBoxStyle()}>
+        {/* The box speaks for the picture, so the picture itself stays silent. */}
+        <View
+          ref={this.pictureRef}
           accessible
           accessibilityRole="image"
           accessibilityLabel={IMAGE_LABELS[this.state.chapter] ?? IMAGE_LABELS.trivia}
-          source={picture}
-          resizeMode={isTrivia ? 'contain' : 'stretch'}
+          tabIndex={-1}
           style={styles.picture}
-        />
+        >
+          <Image
+            testID="question-image"
+            source={picture}
+            resizeMode={isTrivia ? 'contain' : 'stretch'}
+            style={styles.picture}
+          />
+        </View>
         {!isTrivia &&
           this.state.quizLevelKey.startsWith('capitals') &&
           element.hintText !== undefined && (
@@ -193,14 +301,14 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     );
   }
 
-  private renderTriviaArea(element: QuizElement) {
-    const { isCorrectVariantSelected, isDarkMode, quizScreenType } = this.state;
-    const textColor = isDarkMode ? styles.textDark : styles.textLight;
+  private renderTriviaArea(element: QuizElement, theme: ThemeColors) {
+    const { isCorrectVariantSelected, quizScreenType, isLandscape: landscape } = this.state;
+    const textColor = { color: theme.text };
     if (element.question === undefined || element.question === '')
       return this.renderPicture(element);
     if (isCorrectVariantSelected || element.isImageRequired === true) {
       return (
-        <View style={styles.triviaArea}>
+        <View style={landscape ? styles.triviaAreaLandscape : styles.triviaArea}>
           {this.renderPicture(element)}
           <View style={styles.smallQuestionBlock}>
             <FitText
@@ -236,16 +344,30 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     );
   }
 
+  private renderQuestionArea(element: QuizElement | undefined, theme: ThemeColors) {
+    if (element === undefined) return null;
+    if (this.state.chapter !== TRIVIA_CHAPTER) return this.renderPicture(element);
+    return (
+      <TriviaAreaBoundary
+        onError={this.onTriviaError}
+        resetKey={this.state.quizElementId}
+        fallback={<View style={styles.largeQuestionBlock} />}
+      >
+        {this.renderTriviaArea(element, theme)}
+      </TriviaAreaBoundary>
+    );
+  }
+
   private renderCheckArea() {
-    const { chapter, isCorrectVariantSelected } = this.state;
+    const { chapter, isCorrectVariantSelected, isLandscape: landscape } = this.state;
     if (chapter === TRIVIA_CHAPTER && !isCorrectVariantSelected) return null;
     return (
-      <View style={styles.checkArea}>
+      <View style={landscape ? styles.checkAreaLandscape : styles.checkArea}>
         {isCorrectVariantSelected ? (
           <MaterialIcons
             name="check-circle"
             size={50}
-            color={colors.checkGreen}
+            color={fixedColors.checkGreen}
             accessibilityLabel="Correct"
             testID="check-mark"
           />
@@ -256,56 +378,76 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     );
   }
 
+  /**
+   * On a turned phone the picture and the check mark share one row that takes the height the
+   * other rows leave, and the picture shrinks to it, so that nothing needs scrolling.
+   */
+  private renderMiddle(element: QuizElement | undefined, theme: ThemeColors) {
+    if (!this.state.isLandscape) {
+      return (
+        <>
+          {this.renderQuestionArea(element, theme)}
+          {this.renderCheckArea()}
+        </>
+      );
+    }
+    const hasCheckArea =
+      this.state.chapter !== TRIVIA_CHAPTER || this.state.isCorrectVariantSelected;
+    return (
+      <View style={styles.middleRow} onLayout={this.onMiddleRowLayout} testID="middle-row">
+        {/* Balances the check mark, so the picture stays in the middle. */}
+        {hasCheckArea && <View style={styles.checkAreaLandscape} />}
+        {this.renderQuestionArea(element, theme)}
+        {this.renderCheckArea()}
+      </View>
+    );
+  }
+
   override render() {
     const state = this.state;
+    const theme = themeColors(state.isDarkMode);
     const element = this.currentElement();
     const isTrivia = state.chapter === TRIVIA_CHAPTER;
     return (
-      <SafeAreaView
-        style={[styles.screen, state.isDarkMode ? styles.screenDark : styles.screenLight]}
-      >
-        <StatusBar style={state.isDarkMode ? 'light' : 'dark'} />
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]}>
+        <StatusBar style={theme.statusBar} />
         <ScrollView
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={
+            state.isLandscape && isTrivia && state.isCorrectVariantSelected
+              ? styles.contentAboveContinue
+              : styles.content
+          }
           onLayout={this.updateOrientation}
         >
-          <LevelStatusBar progress={this.engine.getProgress()} onPress={this.onExit} />
+          <LevelStatusBar
+            progress={this.engine.getProgress()}
+            onPress={this.onExit}
+            label={this.levelName}
+          />
           <SaveNotice visible={state.cannotSave} />
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="50/50?"
+              <AppButton
+                label="50/50?"
                 onPress={this.onHint}
                 style={styles.hintButton}
+                drawnSize={HINT_SIZE}
               >
                 <Text style={styles.hintText}>50/50?</Text>
-              </Pressable>
+              </AppButton>
             )}
           </View>
-          {element !== undefined &&
-            (isTrivia ? (
-              <TriviaAreaBoundary
-                onError={this.onTriviaError}
-                resetKey={state.quizElementId}
-                fallback={<View style={styles.largeQuestionBlock} />}
-              >
-                {this.renderTriviaArea(element)}
-              </TriviaAreaBoundary>
-            ) : (
-              this.renderPicture(element)
-            ))}
-          {this.renderCheckArea()}
+          {this.renderMiddle(element, theme)}
           {isTrivia && state.isCorrectVariantSelected ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Continue"
+            <AppButton
+              ref={this.continueRef}
+              label="Continue"
               onPress={this.onContinue}
               style={styles.continueButton}
             >
               <Text style={styles.continueText}>Continue</Text>
-            </Pressable>
+            </AppButton>
           ) : (
             <TextVariantsList
               data={state.variants}
@@ -315,22 +457,44 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
               onPress={this.onAnswer}
               isDarkMode={state.isDarkMode}
               isLandscape={state.isLandscape}
+              struckVariantsIds={
+                state.hintStruckPosition === state.quizElementId ? state.hintStruck : NONE
+              }
+              gridRef={this.gridRef}
             />
           )}
         </ScrollView>
+        <LiveRegion
+          message={state.announcement}
+          sequence={state.announcementSequence}
+          color={theme.text}
+        />
       </SafeAreaView>
     );
   }
 }
 
+const HINT_SIZE = { width: moderateScale(60, 0.25), height: moderateScale(30, 0.25) };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
-  screenDark: { backgroundColor: colors.darkBackground },
-  screenLight: { backgroundColor: colors.lightBackground },
-  content: { flexGrow: 1, alignItems: 'center' },
-  textDark: { color: 'white' },
-  textLight: { color: 'black' },
+  screen: { flex: 1 },
+  // The screen's inner spacing sits inside the scrolling area, so that nothing clips the larger
+  // press areas of the buttons at its edge.
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
+  // A turned phone fills its height exactly, so "Continue" keeps a little air below it (the
+  // answer grid has its own inset).
+  contentAboveContinue: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: 30,
+    paddingLeft: 5,
+    paddingRight: 5,
+    paddingBottom: 10,
+  },
+  // Above what follows it, so the 50/50 button's press area reaching down is not covered.
   hintRow: {
+    zIndex: 1,
+    pointerEvents: 'box-none',
     alignSelf: 'stretch',
     height: moderateScale(35, 0.25),
     flexDirection: 'row',
@@ -342,18 +506,22 @@ const styles = StyleSheet.create({
     height: moderateScale(30, 0.25),
     marginLeft: moderateScale(10, 0.25),
     marginRight: moderateScale(5, 0.25),
-    backgroundColor: colors.accentBlue,
+    backgroundColor: fixedColors.accentBlue,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  hintText: { color: fixedColors.onAccent, fontWeight: 'bold', textAlign: 'center' },
   triviaArea: { alignItems: 'center' },
-  pictureBox: {
-    width: moderateScale(300, 0.75),
-    height: moderateScale(180, 0.75),
-    marginTop: 25,
-    marginBottom: 3,
+  triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginTop: 25, marginBottom: 3 },
+  pictureBoxLandscape: { marginVertical: LANDSCAPE_PICTURE_MARGIN },
+  middleRow: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%', borderRadius: 5 },
   capitalsLabel: {
@@ -362,10 +530,15 @@ const styles = StyleSheet.create({
     bottom: 8,
     paddingLeft: 4,
     paddingRight: 4,
-    backgroundColor: colors.badgeGrey,
+    backgroundColor: fixedColors.badgeGrey,
     borderRadius: 5,
   },
-  capitalsLabelText: { color: '#ffffff', fontSize: moderateScale(10, 0.25) },
+  // Large enough to read at a glance, and growing with the screen.
+  capitalsLabelText: {
+    color: fixedColors.onBadge,
+    fontSize: moderateScale(16, 0.5),
+    fontWeight: 'bold',
+  },
   smallQuestionBlock: {
     maxWidth: moderateScale(300, 0.5),
     marginVertical: moderateScale(7, 0.5),
@@ -391,20 +564,21 @@ const styles = StyleSheet.create({
   },
   largeQuestion: { textAlign: 'center', maxWidth: moderateScale(300, 0.5) },
   checkArea: { height: 70, justifyContent: 'flex-end', paddingBottom: 5, alignItems: 'center' },
+  checkAreaLandscape: { width: 60, alignItems: 'center', justifyContent: 'center' },
   checkPlaceholder: { height: 50 },
   continueButton: {
     width: moderateScale(265, 0.25),
     height: moderateScale(60, 0.25),
     marginTop: moderateScale(15, 0.25),
-    backgroundColor: colors.actionBlue,
-    borderColor: colors.actionBlue,
+    backgroundColor: fixedColors.actionBlue,
+    borderColor: fixedColors.actionBlue,
     borderWidth: 1,
     borderRadius: moderateScale(10, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
   continueText: {
-    color: 'white',
+    color: fixedColors.onAccent,
     fontWeight: 'bold',
     fontSize: moderateScale(26, 0.25),
     textAlign: 'center',

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../app/navigation';
 import { readStatsParams, type RootStackParamList } from '../app/routes';
+import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { deviceWindow } from '../platform/window';
 import { FirebaseLogService } from '../services/FirebaseLogService';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
-import { colors } from '../services/theme';
+import { fixedColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Stats'> & { timers?: Timers };
@@ -107,14 +108,9 @@ export class StatsScreen extends Component<Props, State> {
 
   private renderButton(label: string, onPress: () => void) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={styles.button}
-      >
+      <AppButton label={label} onPress={onPress} style={styles.button}>
         <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      </AppButton>
     );
   }
 
@@ -171,27 +167,37 @@ export class StatsScreen extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: fixedColors.completionBackground, alignItems: 'center' },
   background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: '100%', maxWidth: 320, marginTop: 45, alignItems: 'center' },
   congrats: {
-    color: 'white',
+    color: fixedColors.onPicture,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: 36,
     marginBottom: 10,
   },
-  text: { color: 'white', fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+  text: {
+    color: fixedColors.onPicture,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   button: {
     width: 140,
     height: 45,
     marginTop: 15,
-    backgroundColor: colors.actionBlue,
-    borderColor: colors.actionBlue,
+    backgroundColor: fixedColors.actionBlue,
+    borderColor: fixedColors.actionBlue,
     borderWidth: 1,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+  buttonText: {
+    color: fixedColors.onAccent,
+    fontWeight: 'bold',
+    fontSize: 25,
+    textAlign: 'center',
+  },
 });

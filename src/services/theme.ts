@@ -1,23 +1,51 @@
-/** Colours by meaning; screens pick by mode. */
-export const colors = {
+/** Colours that are the same in both modes, for widgets that take no mode. */
+export const fixedColors = {
   progressGreen: '#2BAE66FF',
   closeGrey: '#A9A9A9',
-  darkBackground: '#333333',
-  lightBackground: '#FCF6F5FF',
-  homeLightBackground: 'white',
   accentBlue: '#0099ff',
   actionBlue: '#2075f3',
-  offWhite: '#FCF6F5FF',
-  answerLabelLight: '#1e1f22',
+  onAccent: 'white',
+  onGreen: '#FCF6F5FF',
   disabledGrey: '#8C8C8C',
-  tileBorderDark: '#fcde67',
   headingUnderline: '#f6b60d',
   checkGreen: '#0C8F09',
   badgeGrey: '#3f3f3f',
-  moreAppDarkFill: '#616161',
-  moreAppDarkBorder: '#8C8C8C',
-  moreAppLightFill: '#FFFFFF',
-  moreAppLightBorder: '#C7D3D4FF',
+  onBadge: '#ffffff',
+  completionBackground: '#fff',
+  onPicture: 'white',
   noticeBackground: '#FFF4CE',
   noticeText: '#4D3800',
 } as const;
+
+/** Colours by meaning, one set per mode with the same keys; a screen picks its set once per draw. */
+export const colors = {
+  dark: {
+    ...fixedColors,
+    background: '#333333',
+    homeBackground: '#333333',
+    text: 'white',
+    answerLabel: '#FCF6F5FF',
+    tileBorder: '#fcde67',
+    moreAppFill: '#616161',
+    moreAppBorder: '#8C8C8C',
+    statusBar: 'light',
+  },
+  light: {
+    ...fixedColors,
+    background: '#FCF6F5FF',
+    homeBackground: 'white',
+    text: 'black',
+    answerLabel: '#1e1f22',
+    tileBorder: '#0099ff',
+    moreAppFill: '#FFFFFF',
+    moreAppBorder: '#C7D3D4FF',
+    statusBar: 'dark',
+  },
+} as const;
+
+type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : T[K] };
+export type ThemeColors = Widen<typeof colors.dark> & { readonly statusBar: 'light' | 'dark' };
+
+export function themeColors(isDarkMode: boolean): ThemeColors {
+  return isDarkMode ? colors.dark : colors.light;
+}

@@ -1,0 +1,8 @@
+// The web export carries the notices of the third-party files in it (licences such as CC BY-SA
+// ask for the attribution to travel with the copy).
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+export async function finish({ root, dist }) {
+  await fs.copyFile(path.join(root, 'assets/NOTICE.md'), path.join(dist, 'NOTICE.md'));
+}

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppButton } from './AppButton';
+
+describe('AppButton', () => {
+  it.each([
+    [{}, { disabled: false }],
+    [{ disabled: true }, { disabled: true }],
+    [{ selected: true }, { disabled: false, selected: true }],
+  ])('sets role, name and state once: %j', (extra, state) => {
+    render(
+      <AppButton label="Close" onPress={() => {}} {...extra}>
+        <Text>x</Text>
+      </AppButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Close' }).props.accessibilityState).toEqual(state);
+  });
+
+  it('a disabled button ignores presses', () => {
+    const onPress = jest.fn();
+    render(
+      <AppButton label="Go" onPress={onPress} disabled>
+        <Text>Go</Text>
+      </AppButton>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('grows a small button to a 44 target around it, leaving its own size and place alone', () => {
+    render(
+      <AppButton
+        label="Close"
+        onPress={() => {}}
+        style={{ marginLeft: 5 }}
+        drawnSize={{ width: 26, height: 30 }}
+      >
+        <Text>x</Text>
+      </AppButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Close' });
+    expect(button.props.hitSlop).toEqual({ left: 9, right: 9, top: 7, bottom: 7 });
+    expect(StyleSheet.flatten(button.props.style)).toEqual({ marginLeft: 5, zIndex: 1 });
+    // The browser ignores hitSlop, so a transparent child reaches out by the same amounts.
+    const tree = screen.toJSON() as { children: { props: { style: object } }[] };
+    expect(StyleSheet.flatten(tree.children.at(-1)!.props.style)).toMatchObject({
+      position: 'absolute',
+      left: -9,
+      right: -9,
+      top: -7,
+      bottom: -7,
+    });
+  });
+
+  it('leaves a button of 44 or more as it is', () => {
+    render(
+      <AppButton label="Continue" onPress={() => {}} drawnSize={{ width: 265, height: 60 }}>
+        <Text>Continue</Text>
+      </AppButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Continue' }).props.hitSlop).toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { announce } from '../platform/announce';
+
+export interface LiveRegionProps {
+  /** The latest news, such as "Correct"; empty for none. */
+  message: string;
+  /** Counts the news, so that the same words twice in a row are read twice. */
+  sequence: number;
+  color: string;
+}
+
+/** A polite live region, out of sight, that screen readers read whenever its news changes. */
+export const LiveRegion = memo(function LiveRegion({ message, sequence, color }: LiveRegionProps) {
+  useEffect(() => {
+    if (message !== '') announce(message);
+  }, [message, sequence]);
+  // A reader only speaks on a change of text: every other piece of news gets a trailing space.
+  const text = message === '' ? '' : sequence % 2 === 0 ? message : `${message}\u00a0`;
+  return (
+    <Text
+      testID="live-region"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.hidden, { color }]}
+    >
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0.01,
+  },
+});
