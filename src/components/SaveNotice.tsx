@@ -19,8 +19,9 @@ export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps)
       <Text
         style={styles.text}
         numberOfLines={2}
-        accessibilityRole="alert"
+        role="status"
         accessibilityLiveRegion="polite"
+        aria-live="polite"
       >
         {text}
       </Text>
