@@ -1,6 +1,7 @@
 import { parseAnswerInfo, type AnswerInfo, type LevelProgress } from '../../progress/answerInfo';
 import type { RandomSource } from '../../platform/random';
 import { SeededRandom } from '../../testing/platformFakes';
+import { QuizScreenType } from '../../content/quizTypes';
 import {
   ADVANCE_DELAY_MS,
   MAX_IMAGE_VARIANTS_ALLOWED,
@@ -8,7 +9,6 @@ import {
   PlainQuizStateHolder,
   QuizEngine,
   type QuizItem,
-  QuizScreenType,
   type QuizState,
   REDIRECT_TO_RATE_QUIZ_LEVEL_KEY,
 } from './QuizEngine';

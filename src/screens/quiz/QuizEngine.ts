@@ -11,6 +11,7 @@ import {
   recordCorrectAnswer,
 } from '../../progress/answerInfo';
 import type { ProgressStore } from '../../progress/ProgressStore';
+import { type AnswerVariant, QuizScreenType } from '../../content/quizTypes';
 
 export const MAX_IMAGE_VARIANTS_ALLOWED = 4;
 export const REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = 'usStatesLocation_adventurer';
@@ -18,19 +19,6 @@ export const TRIVIA_CHAPTER = 'trivia';
 export const DISTRACTORS_PER_QUESTION = 3;
 export const ADVANCE_DELAY_MS = 1400;
 export const NEXT_QUESTION_DELAY_MS = 350;
-
-export enum QuizScreenType {
-  TypeLettersAsButtons = 0,
-  ChooseTextVariant = 1,
-  ChooseImgVariant = 2,
-  ChoosePairs = 3,
-}
-
-export interface AnswerVariant {
-  uuid: string;
-  id: number;
-  name: string;
-}
 
 /** What the engine reads of a question; the bank's `QuizElement` has these and more. */
 export interface QuizItem {
