@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Steps over the exported files, run in this order. */
-const STEPS = [];
+const STEPS = ['prerender'];
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');

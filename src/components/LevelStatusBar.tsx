@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { deviceWindow } from '../platform/window';
 import { moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { ProgressBar } from './ProgressBar';
+import MaterialIcons from './MaterialIcons';
 
 export interface LevelStatusBarProps {
   /** Share of the level answered, 0..1; without it only the close button is drawn. */

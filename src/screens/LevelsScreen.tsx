@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
@@ -32,6 +31,7 @@ import { appContext } from '../services/AppContext';
 import { moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
+import MaterialIcons from '../components/MaterialIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'>;
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
@@ -28,6 +27,7 @@ import {
   type QuizState,
   type QuizStateHolder,
 } from './quiz/QuizEngine';
+import MaterialIcons from '../components/MaterialIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'> & {
   /** Replaces the default ports, for tests. */
