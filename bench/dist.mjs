@@ -42,11 +42,16 @@ function sum(items) {
   };
 }
 
-/** Scripts index.html loads itself; every other .js file is a chunk fetched on demand. */
+/**
+ * Scripts index.html loads itself (as a script tag, or preloaded for its inline script to run);
+ * every other .js file is a chunk fetched on demand.
+ */
 export function entryScripts(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) =>
-    decodeURIComponent(match[1].replace(/^\//, '').split('?')[0]),
+  const pattern =
+    /<script[^>]*\bsrc="([^"]+\.js)"|<link rel="preload" as="script" href="([^"]+\.js)"/g;
+  return [...html.matchAll(pattern)].map((match) =>
+    decodeURIComponent((match[1] ?? match[2]).replace(/^\//, '').split('?')[0]),
   );
 }
 

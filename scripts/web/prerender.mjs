@@ -60,38 +60,42 @@ async function bundleEntry(root, outfile, dev) {
   });
 }
 
-/** The script before the first paint; the constants are written in by `inlineScript`. */
+/**
+ * The script before the first paint; the constants are written in by `inlineScript`. It is sent
+ * as text, so it must not close over anything in this module.
+ */
 function pageScript(config) {
   let dark = true;
   try {
-    let stored = localStorage.getItem(config.key);
+    const stored = localStorage.getItem(config.key);
     dark = stored === null || stored === 'true';
   } catch (_error) {
     // Unreadable storage: dark, as the app reads it.
   }
-  let doc = document.documentElement;
-  let root = document.getElementById('root');
-  let atHome = location.pathname === '/' || location.pathname === '/index.html';
+  const doc = document.documentElement;
+  const root = document.getElementById('root');
+  const atHome = location.pathname === '/' || location.pathname === '/index.html';
   if (root && atHome) {
-    let template = document.getElementById(dark ? config.dark : config.light);
+    const template = document.getElementById(dark ? config.dark : config.light);
     if (template) root.appendChild(template.content.cloneNode(true));
     // Only an exact match of the window hydrates; any other size draws afresh over it.
     window.__EXPO_ROUTER_HYDRATE__ =
       !!template && Math.min(doc.clientWidth, doc.clientHeight) === config.shortSide;
   }
 
+  // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
   let taps = [];
   let preloaded = false;
-  let hold = function (event) {
-    let button = event.target && event.target.closest && event.target.closest('[role="button"]');
+  const hold = (event) => {
+    const button = event.target?.closest?.('[role="button"]');
     if (!root || !button || !root.contains(button)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    taps.push(Array.prototype.indexOf.call(root.querySelectorAll('[role="button"]'), button));
+    taps.push([...root.querySelectorAll('[role="button"]')].indexOf(button));
     // A tap means the next screen is wanted: its code comes alongside the main script.
     if (!preloaded && config.later) {
       preloaded = true;
-      let link = document.createElement('link');
+      const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
       link.href = config.later;
@@ -102,24 +106,36 @@ function pageScript(config) {
 
   let notice = null;
   let attempts = 0;
-  let loadMain = function () {
-    let script = document.createElement('script');
+  const loadMain = () => {
+    const script = document.createElement('script');
     script.src = config.main;
     document.body.appendChild(script);
   };
-  let tryAgain = function () {
-    if (notice) notice.remove();
+  // The main script (already downloading through the preload in <head>) runs only once the
+  // drawing is on screen: run at the end of parsing, it would hold back the first paint.
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    loadMain();
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  // A page opened in the background gets no frames until it is shown.
+  setTimeout(start, 100);
+
+  const tryAgain = () => {
+    notice?.remove();
     notice = null;
     attempts = 0;
     loadMain();
   };
+  // A failed main script is fetched again with backoff, then on "Try again".
   window.addEventListener(
     'error',
-    function (event) {
-      let target = event.target;
-      if (!target || target.tagName !== 'SCRIPT' || target.getAttribute('src') !== config.main)
-        return;
-      let delay = config.delays[attempts];
+    (event) => {
+      const target = event.target;
+      if (target?.tagName !== 'SCRIPT' || target.getAttribute('src') !== config.main) return;
+      const delay = config.delays[attempts];
       attempts += 1;
       if (delay !== undefined) {
         setTimeout(loadMain, delay);
@@ -140,16 +156,13 @@ function pageScript(config) {
 
   window.__prerenderedHome = {
     isDarkMode: dark,
-    ready: function () {
+    ready() {
       document.removeEventListener('click', hold, true);
-      if (notice) notice.remove();
-      let buttons = root ? root.querySelectorAll('[role="button"]') : [];
-      let held = taps;
+      notice?.remove();
+      const buttons = root ? root.querySelectorAll('[role="button"]') : [];
+      const held = taps;
       taps = [];
-      for (let i = 0; i < held.length; i += 1) {
-        let button = buttons[held[i]];
-        if (button) button.click();
-      }
+      for (const index of held) buttons[index]?.click();
     },
   };
 }
@@ -199,9 +212,11 @@ export async function finish({ root, dist }) {
 
   if (!html.includes('<div id="root"></div>'))
     throw new Error('prerender: no empty #root in index.html');
+  html = html.replace(scripts[0][0], '');
   html = html.replace(
     '</head>',
-    `<style id="react-native-stylesheet">${home.css}</style>\n</head>`,
+    `<link rel="preload" as="script" href="${config.main}">\n` +
+      `<style id="react-native-stylesheet">${home.css}</style>\n</head>`,
   );
   html = html.replace(
     '<div id="root"></div>',

@@ -62,6 +62,7 @@ export function preloadLaterScreens(): Promise<LaterScreens> {
     if (state.failed) update({ failed: false });
     pending = withRetries(() => import('../screens/laterScreens')).then(
       (screens) => {
+        screens.warmUp();
         update({ screens, failed: false });
         return screens;
       },
