@@ -4,9 +4,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
-export const STARTUP_MAX_RATIO = 1.5;
-/** Icon font files that may ship; every other font file is a leak from an index import. */
-export const ALLOWED_FONT = /^MaterialIcons(\.[0-9a-f]+)?\.ttf$/;
+/** Font files that may ship: none, the web draws its icons as inline SVG. */
+export const ALLOWED_FONT = /^$/;
 export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 export const PICTURE_FILE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 /** Question pictures: none of these may be fetched before a quiz screen asks for them. */
@@ -113,7 +112,7 @@ export function staticBudgets(dist) {
     .map((item) => item.file);
   return [
     {
-      name: 'only the MaterialIcons font ships',
+      name: 'no font file ships (icons are inline SVG)',
       ok: strayFonts.length === 0,
       detail:
         strayFonts.length === 0
