@@ -1,10 +1,8 @@
 // Imported before anything else so that errors thrown while the app's modules load are reported too.
 import { configureAnalytics } from '../platform/firebaseAnalytics';
-import { installImageRetries } from '../platform/imageRetries';
 import { installErrorHook } from './errorHook';
 
 installErrorHook();
-installImageRetries();
 try {
   configureAnalytics();
 } catch {

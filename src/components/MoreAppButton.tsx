@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { FitText } from './FitText';
+import { ContentImage } from './ContentImage';
 
 export interface MoreAppButtonProps {
   appName: string;
@@ -42,7 +43,7 @@ export const MoreAppButton = memo(function MoreAppButton({
       accessibilityLabel={appName}
     >
       <View style={styles.logoArea}>
-        <Image source={imgSource} style={styles.logo} resizeMode="stretch" />
+        <ContentImage source={imgSource} style={styles.logo} resizeMode="stretch" />
       </View>
       <View style={styles.nameArea}>
         <FitText style={name} fontSize={NAME_SIZE} numberOfLines={2}>

@@ -1,19 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../app/routes';
 import { returnTo } from '../app/navigation';
+import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
+import MaterialIcons from '../components/MaterialIcons';
 import { ProgressBar } from '../components/ProgressBar';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
@@ -31,7 +26,6 @@ import { appContext } from '../services/AppContext';
 import { moderateScale } from '../services/scaling';
 import { colors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
-import MaterialIcons from '../components/MaterialIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'>;
 
@@ -201,7 +195,7 @@ export class LevelsScreen extends Component<Props, State> {
             { borderColor: isDarkMode ? colors.tileBorderDark : colors.accentBlue },
           ]}
         >
-          <Image
+          <ContentImage
             source={toImageSource(getLevelImage(level.img))}
             style={styles.tileImage}
             resizeMode="stretch"
@@ -239,7 +233,7 @@ export class LevelsScreen extends Component<Props, State> {
     return (
       <View key={group.id} style={styles.group}>
         {group.img !== undefined && (
-          <Image
+          <ContentImage
             source={toImageSource(getGroupImage(group.img))}
             style={styles.groupImage}
             resizeMode="stretch"

@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../app/navigation';
 import { readQuizParams, type RootStackParamList } from '../app/routes';
+import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
 import { LevelStatusBar } from '../components/LevelStatusBar';
+import MaterialIcons from '../components/MaterialIcons';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
 import { getAnalyticsBackend } from '../platform/analytics';
@@ -27,7 +29,6 @@ import {
   type QuizState,
   type QuizStateHolder,
 } from './quiz/QuizEngine';
-import MaterialIcons from '../components/MaterialIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'> & {
   /** Replaces the default ports, for tests. */
@@ -145,7 +146,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
         : element.img;
     return (
       <View style={styles.pictureBox}>
-        <Image
+        <ContentImage
           testID="question-image"
           accessible
           accessibilityRole="image"
