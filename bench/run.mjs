@@ -8,7 +8,7 @@
 //   BENCH_SESSIONS=N    sessions timing screen opens per condition (default 3)
 //   BENCH_CONDITIONS=a,b only some conditions: normal, cpu4x, slowNetwork
 //   BENCH_TAPS=N        taps of each kind (default 50)
-//   BENCH_ONLY=a,b      run only some parts: weight, startup, interaction, redraws
+//   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws, phone
 //   BENCH_OUT=file      where the results go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/browser.mjs';
+import { buildPhoneBundles } from '../scripts/check-phone-bundles.mjs';
 import { serveDirectory } from '../e2e/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
 import { analyseDist, entryScripts, kb, QUESTION_PICTURE_PATH, staticBudgets } from './dist.mjs';
@@ -30,6 +31,7 @@ import {
 } from './loading.mjs';
 import { measureRedraws } from './redraws.mjs';
 import { homeStartRequests } from './startup.mjs';
+import { measureWorkerFirstPaint } from './worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -73,7 +75,7 @@ const results = {
 let browser = null;
 const servers = [];
 try {
-  if (wants('startup') || wants('interaction')) {
+  if (wants('startup') || wants('worker') || wants('interaction')) {
     browser = await launchChromium();
     results.browser = browser.version();
   }
@@ -145,6 +147,11 @@ try {
     }
   }
 
+  if (wants('worker')) {
+    log(`service worker: ${LOADS} cold loads with it and without it`);
+    results.worker = await measureWorkerFirstPaint(browser, { url: app.url, loads: LOADS, log });
+  }
+
   if (wants('interaction')) {
     log(`interaction: ${TAPS} wrong taps and ${TAPS} advances in the capitals chapter`);
     results.interaction = await measureInteraction(browser, { url: app.url, taps: TAPS, log });
@@ -158,6 +165,14 @@ try {
 if (wants('redraws')) {
   log('redraws: Profiler counts under Jest');
   results.redraws = measureRedraws(root);
+}
+if (wants('phone')) {
+  log('phone bundles: expo export for android and ios');
+  try {
+    results.phone = buildPhoneBundles();
+  } catch (error) {
+    results.phone = { error: error.message.split('\n')[0] };
+  }
 }
 results.seconds = Math.round((Date.now() - began) / 1000);
 
@@ -178,6 +193,17 @@ row(`pictures (${w.pictures.count})`, sizes(w.pictures));
 for (const [group, item] of Object.entries(w.pictures.groups).sort((a, b) => b[1].raw - a[1].raw))
   row(`  ${group} (${item.count})`, sizes(item));
 row(`all of dist/ (${w.total.count} files)`, sizes(w.total));
+
+if (results.phone) {
+  section('Phone bundles (Hermes bytecode)');
+  if (results.phone.error) row('android and ios', `n/a: ${results.phone.error}`);
+  for (const bundle of Array.isArray(results.phone) ? results.phone : [])
+    row(
+      bundle.platform,
+      kb(bundle.bytes),
+      `${bundle.modules} modules, ${bundle.webOnly.length} web-only`,
+    );
+}
 
 if (results.startup) {
   section(
@@ -214,6 +240,24 @@ if (results.startup) {
       );
     }
     for (const error of opens.errors.slice(0, 3)) row('  problem', error);
+  }
+}
+
+if (results.worker) {
+  const { withWorker, withoutWorker, error } = results.worker;
+  section('Service worker on a first visit (median of cold loads, chapter buttons painted)');
+  if (error) row('first paint', `n/a: ${error}`);
+  else {
+    row(
+      'with the worker',
+      ms(withWorker.medianPaintedMs),
+      `${withWorker.loads} loads; FCP ${ms(withWorker.medianFirstContentfulPaintMs)}`,
+    );
+    row(
+      'without it',
+      ms(withoutWorker.medianPaintedMs),
+      `${withoutWorker.loads} loads; FCP ${ms(withoutWorker.medianFirstContentfulPaintMs)}`,
+    );
   }
 }
 

@@ -11,8 +11,8 @@ export const CHAPTER_NAMES = [
   'Interesting Facts',
 ];
 
-export async function newPhoneContext(browser) {
-  return browser.newContext({ viewport: PHONE, screen: PHONE, deviceScaleFactor: 1 });
+export async function newPhoneContext(browser, options = {}) {
+  return browser.newContext({ viewport: PHONE, screen: PHONE, deviceScaleFactor: 1, ...options });
 }
 
 /**
@@ -21,8 +21,13 @@ export async function newPhoneContext(browser) {
  * @param {string} url
  * @param {Parameters<typeof installReadyProbe>[0]} spec
  */
-export async function coldLoad(browser, url, spec, { timeoutMs = 30000, settleMs = 0 } = {}) {
-  const context = await newPhoneContext(browser);
+export async function coldLoad(
+  browser,
+  url,
+  spec,
+  { timeoutMs = 30000, settleMs = 0, serviceWorkers = 'allow' } = {},
+) {
+  const context = await newPhoneContext(browser, { serviceWorkers });
   const errors = [];
   try {
     await context.addInitScript(installReadyProbe, { ...spec, readyLine: READY_LINE });
@@ -147,7 +152,9 @@ export async function measureStartup(
  */
 export async function homeStartRequests(browser, server, { quietMs = 1000 } = {}) {
   const first = server.requests.length;
-  const context = await newPhoneContext(browser);
+  // What the page asks for: the service worker's background download of the whole game, which
+  // starts after "load", is not start-up.
+  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
   try {
     await context.addInitScript(installReadyProbe, { kind: 'buttons', names: CHAPTER_NAMES });
     const page = await context.newPage();

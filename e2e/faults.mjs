@@ -1,15 +1,14 @@
 // Pieces of the reliability tests: the stored progress text's exact form, the level lists as the
 // player sees them, a web export with fault hooks built in, and small page probes.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadBank, levelsOf } from './bank.mjs';
 import { PHONE, presetStorage } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
+import { buildVariant } from './variants.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bank = loadBank();
@@ -255,34 +254,15 @@ export const FAULT_DIST = path.join(root, 'dist-faults');
 /** Texts only the fault hooks carry; none may appear in the plain export. */
 export const HOOK_MARKERS = ['injected read failure', '__faultCalls'];
 
-/**
- * Builds the web export with the fault hooks compiled in. The bundler caches transforms with
- * the inlined variable but keys them without it, so this build gets a cache of its own (under
- * its own temporary folder) and clears it: the plain export's cache never sees the hooks.
- */
+/** The web export with the fault hooks compiled in. */
 export function buildFaultDist() {
-  if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(FAULT_DIST, 'index.html')))
-    return FAULT_DIST;
-  const tmp = path.join(os.tmpdir(), 'us-states-quiz-fault-build');
-  fs.mkdirSync(tmp, { recursive: true });
-  const result = spawnSync(
+  return buildVariant('dist-faults', { EXPO_PUBLIC_FAULT_HOOKS: '1' }, [
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-faults', '--clear'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        TMPDIR: tmp,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_FAULT_HOOKS: '1',
-        CI: '1',
-      },
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`fault build failed:\n${result.stdout}\n${result.stderr}`);
-  return FAULT_DIST;
+    'expo',
+    'export',
+    '--platform',
+    'web',
+  ]);
 }
 
 /** The JavaScript files of a web export. */

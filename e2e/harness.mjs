@@ -33,13 +33,21 @@ export function sharedBrowser() {
 }
 
 /**
- * Opens the app in a fresh context.
+ * Opens the app in a fresh context, at `path` of `url` (the shared server unless given).
+ * The service worker is blocked unless `serviceWorkers` is "allow": every other test sees the
+ * page as the server sends it, and no test pays for the worker's download of the whole game.
  * @param {import('playwright-core').Browser} browser
- * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[] }} [options]
+ * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[], serviceWorkers?: 'allow' | 'block', path?: string, url?: string }} [options]
  */
 export async function openApp(browser, options = {}) {
   const viewport = options.viewport ?? PHONE;
-  const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
   if (options.storage) await presetStorage(context, options.storage);
   const page = await context.newPage();
   const errors = [];
@@ -50,7 +58,7 @@ export async function openApp(browser, options = {}) {
     const text = message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console.error: ${text}`);
   });
-  await page.goto(baseUrl());
+  await page.goto(new URL(options.path ?? '/', options.url ?? baseUrl()).href);
   return {
     page,
     context,

@@ -146,9 +146,12 @@ export async function openLevel(page, chapter, levelId) {
   const tile = page
     .getByRole('button', { name: levelName(levelId), exact: true })
     .filter({ visible: true });
-  if (!(await tile.count())) {
-    await page.getByRole('button', { name: CHAPTER_BUTTONS[chapter], exact: true }).click();
-  }
+  const chapterButton = page
+    .getByRole('button', { name: CHAPTER_BUTTONS[chapter], exact: true })
+    .filter({ visible: true });
+  // A reload keeps the level list, whose screen may still be loading.
+  await tile.or(chapterButton).first().waitFor({ timeout: 20000 });
+  if (!(await tile.count())) await chapterButton.click();
   await tile.click();
   await waitForOpenQuestion(page, chapter, levelId);
 }

@@ -15,6 +15,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** @returns {Promise<{ url: string, close: () => Promise<void>, requests: string[] }>} */

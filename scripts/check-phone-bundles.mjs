@@ -30,7 +30,12 @@ function findMaps(dir) {
     .map((file) => path.join(dir, file));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/**
+ * Exports both phone bundles (with source maps, to see what went in) into dist-native/ and weighs
+ * them. Gives, per platform, the bundle files, their bytes, the module count and any web-only
+ * modules found.
+ */
+export function buildPhoneBundles() {
   fs.rmSync(out, { recursive: true, force: true });
   const built = spawnSync(
     'npx',
@@ -45,33 +50,34 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       '--output-dir',
       'dist-native',
     ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-
-  let failed = false;
-  for (const platform of ['android', 'ios']) {
+  if (built.status !== 0) throw new Error(`phone export failed:\n${built.stderr}`);
+  return ['android', 'ios'].map((platform) => {
     const dir = path.join(out, '_expo/static/js', platform);
     const bundles = fs.readdirSync(dir).filter((file) => !file.endsWith('.map'));
-    const maps = findMaps(dir);
-    if (bundles.length === 0 || maps.length === 0) {
+    const sources = findMaps(dir).flatMap(
+      (map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources,
+    );
+    const bytes = bundles.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
+    return { platform, bundles, bytes, modules: sources.length, webOnly: webOnlySources(sources) };
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  let failed = false;
+  for (const { platform, bundles, bytes, modules, webOnly } of buildPhoneBundles()) {
+    if (bundles.length === 0 || modules === 0) {
       console.error(`${platform}: no bundle was built`);
       failed = true;
       continue;
     }
-    const sources = maps.flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources);
-    const found = webOnlySources(sources);
-    const bytes = bundles.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
     console.log(
-      `${platform}: ${bundles.join(', ')} ${(bytes / 1000).toFixed(1)} KB, ${sources.length} modules` +
-        (found.length ? `, web-only: ${found.length}` : ', no web-only module'),
+      `${platform}: ${bundles.join(', ')} ${(bytes / 1000).toFixed(1)} KB, ${modules} modules` +
+        (webOnly.length ? `, web-only: ${webOnly.length}` : ', no web-only module'),
     );
-    for (const line of found.slice(0, 20)) console.error(`  ${line}`);
-    if (found.length) failed = true;
+    for (const line of webOnly.slice(0, 20)) console.error(`  ${line}`);
+    if (webOnly.length) failed = true;
   }
   process.exit(failed ? 1 : 0);
 }

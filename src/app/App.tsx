@@ -15,6 +15,7 @@ import {
   LazyStatsScreen,
   preloadLaterScreens,
 } from './lazyScreens';
+import { appLinking } from './linking';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +36,11 @@ function onNavigationReady(): void {
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <NavigationContainer onReady={onNavigationReady} documentTitle={NO_ROUTE_TITLES}>
+      <NavigationContainer
+        linking={appLinking}
+        onReady={onNavigationReady}
+        documentTitle={NO_ROUTE_TITLES}
+      >
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Quiz" component={LazyQuizScreen} />

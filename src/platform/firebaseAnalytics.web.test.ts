@@ -1,5 +1,6 @@
 import { getAnalyticsBackend, LocalAnalyticsSink, setAnalyticsBackend } from './analytics';
 import {
+  chunkLoaderReady,
   configureAnalytics,
   type FirebaseWebConfig,
   LazyAnalyticsBackend,
@@ -27,6 +28,7 @@ function deferred<T>() {
 }
 
 const original = getAnalyticsBackend();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The env module holds on to the process.env object, so settings are removed, not replaced.
 function clearEnv() {
   for (const name of ENV_NAMES) delete process.env[name];
@@ -64,11 +66,13 @@ describe('configureAnalytics', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('starts loading the SDK at once when configured', async () => {
+  it('starts loading the SDK once the page has loaded, when configured', async () => {
     const sent: string[] = [];
     const load = jest.fn(async () => (name: string) => void sent.push(name));
     const backend = configureAnalytics(config, load);
     expect(backend).toBeInstanceOf(LazyAnalyticsBackend);
+    expect(load).not.toHaveBeenCalled();
+    await settle();
     expect(load).toHaveBeenCalledWith(config);
     await backend.logEvent('Got_Error');
     expect(sent).toEqual(['Got_Error']);
@@ -97,11 +101,35 @@ describe('LazyAnalyticsBackend', () => {
         throw new Error('blocked');
       },
     ],
-  ])('drops queued and later events when loading %s', async (_label, load) => {
-    const backend = new LazyAnalyticsBackend(load as () => Promise<SendEvent>);
-    const queued = backend.logEvent('one');
-    await expect(queued).rejects.toThrow();
-    await expect(backend.logEvent('two')).rejects.toThrow();
+  ])(
+    'when loading %s, later events try again; after the last try all are dropped',
+    async (_label, failing) => {
+      const load = jest.fn(failing as () => Promise<SendEvent>);
+      const backend = new LazyAnalyticsBackend(load);
+      const queued = [backend.logEvent('one')];
+      for (let i = 1; i < LazyAnalyticsBackend.MAX_LOAD_ATTEMPTS; i += 1) {
+        await settle();
+        queued.push(backend.logEvent(`retry ${i}`));
+      }
+      for (const event of queued) await expect(event).rejects.toThrow();
+      await expect(backend.logEvent('late')).rejects.toThrow('analytics unavailable');
+      expect(load).toHaveBeenCalledTimes(LazyAnalyticsBackend.MAX_LOAD_ATTEMPTS);
+    },
+  );
+
+  it('a load that fails once succeeds on the next event and sends everything queued, in order', async () => {
+    const sent: string[] = [];
+    const load = jest
+      .fn<Promise<SendEvent>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue((name) => void sent.push(name));
+    const backend = new LazyAnalyticsBackend(load);
+    const first = backend.logEvent('one');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.all([first, backend.logEvent('two')]);
+    expect(sent).toEqual(['one', 'two']);
+    expect(backend.loadAttempts).toBe(2);
   });
 
   it('rejects a send that fails after loading', async () => {
@@ -115,5 +143,19 @@ describe('LazyAnalyticsBackend', () => {
     const backend = new LazyAnalyticsBackend(() => new Promise<SendEvent>(() => {}));
     for (let i = 0; i < LazyAnalyticsBackend.MAX_QUEUED; i += 1) void backend.logEvent(`e${i}`);
     await expect(backend.logEvent('overflow')).rejects.toThrow('queue full');
+  });
+});
+
+describe('chunkLoaderReady', () => {
+  it('waits for the chunk loader instead of failing', async () => {
+    let ready = false;
+    const waiting = chunkLoaderReady(1, 1000, () => ready);
+    await settle();
+    ready = true;
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('gives up when it never comes', async () => {
+    await expect(chunkLoaderReady(1, 5, () => false)).rejects.toThrow('never came up');
   });
 });

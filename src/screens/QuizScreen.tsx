@@ -115,11 +115,18 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     };
   }
 
+  private unsubscribeFocus: (() => void) | undefined;
+
   override componentDidMount(): void {
     this.engine.mount();
+    // Back on screen (the phone's back from the completion screen, say): it may move away again.
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      this.hasLeft = false;
+    });
   }
 
   override componentWillUnmount(): void {
+    this.unsubscribeFocus?.();
     this.engine.unmount();
   }
 

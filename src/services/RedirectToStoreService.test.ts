@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import appConfig from '../../app.json';
 import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
 import { getLinkOpener, setLinkOpener } from '../platform/links';
 import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
@@ -25,17 +28,28 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const allMembers = Object.values(AppType).filter((v): v is AppType => typeof v === 'number');
 
 describe('RedirectToStoreService.getAppUrl', () => {
-  it.each(allMembers)('member %i has its own store link', (type) => {
-    const id = `com.statesquiz.${AppType[type].toLowerCase()}`;
-    expect(RedirectToStoreService.getAppUrl(type)).toBe(
-      `https://play.google.com/store/apps/details?id=${id}`,
-    );
+  const onPhone = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', /^https:\/\/apps\.apple\.com\/app\/id\d+$/],
+    ['android', /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.statesquiz\.\w+$/],
+  ] as const)('on %s every member has a store link of its own in that store', (os, form) => {
+    onPhone(os);
+    const links = allMembers.map((type) => RedirectToStoreService.getAppUrl(type));
+    for (const link of links) expect(link).toMatch(form);
+    expect(new Set(links).size).toBe(allMembers.length);
   });
 
-  it('this app is com.statesquiz.usstatesquiz', () => {
+  it("this app's links are the ids of its builds", () => {
+    const { android, ios } = appConfig.expo;
+    expect(android.package).toBe(ios.bundleIdentifier);
+    onPhone('android');
     expect(RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE)).toBe(
-      'https://play.google.com/store/apps/details?id=com.statesquiz.usstatesquiz',
+      `https://play.google.com/store/apps/details?id=${android.package}`,
     );
+    onPhone('ios');
+    expect(RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE)).toBe(ios.appStoreUrl);
   });
 
   it.each([9, -1, 1.5, NaN])('gives "" for %p, no member', (n) => {

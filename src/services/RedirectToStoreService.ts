@@ -1,7 +1,8 @@
+import { deviceStore } from '../platform/deviceStore';
 import { getLinkOpener } from '../platform/links';
 import { AppType } from './AppType';
 import { FirebaseLogService } from './FirebaseLogService';
-import { STORE_LINKS } from './storeLinks';
+import { storeLink } from './storeLinks';
 
 /** The member's name, or undefined for a number that is no member (the enum also maps names to numbers). */
 function memberName(type: AppType): string | undefined {
@@ -29,8 +30,9 @@ export class RedirectToStoreService {
     }
   }
 
+  /** The link in the store of the device: App Store on iPhones and iPads, Google Play elsewhere. */
   static getAppUrl(type: AppType): string {
-    return memberName(type) === undefined ? '' : STORE_LINKS[type];
+    return memberName(type) === undefined ? '' : storeLink(type, deviceStore());
   }
 
   static async logToAppRedirect(type: AppType): Promise<void> {

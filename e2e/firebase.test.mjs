@@ -1,0 +1,156 @@
+// A web export built with a Firebase configuration: the SDK starts, and events logged before it
+// loaded reach it. Every request to another host is caught here and answered by a stand-in, so
+// nothing leaves the machine.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { PHONE, sharedBrowser } from './harness.mjs';
+import { waitForHomeComplete } from './play.mjs';
+import { serveDirectory } from './server.mjs';
+import { buildVariant } from './variants.mjs';
+
+const CONFIG = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'test-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'us-states-quiz-test',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-TEST123456',
+};
+
+// Google's tag script stands in as a few lines that send each queued event as a collect request.
+const TAG_STAND_IN = `(function () {
+  var layer = (window.dataLayer = window.dataLayer || []);
+  function send(command) {
+    if (!command || command[0] !== 'event') return;
+    fetch('https://www.google-analytics.com/g/collect?v=2&tid=${CONFIG.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID}&en=' +
+      encodeURIComponent(command[1]), { method: 'POST', mode: 'no-cors', keepalive: true });
+  }
+  layer.forEach(send);
+  var push = layer.push;
+  layer.push = function () {
+    for (var i = 0; i < arguments.length; i += 1) send(arguments[i]);
+    return push.apply(layer, arguments);
+  };
+})();`;
+
+function standIn(url) {
+  if (url.pathname === '/gtag/js') return { contentType: 'text/javascript', body: TAG_STAND_IN };
+  if (url.pathname.endsWith('/webConfig')) {
+    return {
+      json: {
+        projectId: CONFIG.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+        appId: CONFIG.EXPO_PUBLIC_FIREBASE_APP_ID,
+        measurementId: CONFIG.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+      },
+    };
+  }
+  if (url.pathname.endsWith('/installations')) {
+    return {
+      json: {
+        name: 'projects/test/installations/fid',
+        fid: 'cTestInstallationId0001',
+        refreshToken: 'refresh',
+        authToken: { token: 'token', expiresIn: '604800s' },
+      },
+    };
+  }
+  return { body: '' };
+}
+
+const browser = sharedBrowser();
+let server;
+before(async () => {
+  server = await serveDirectory(buildVariant('dist-firebase', CONFIG));
+});
+after(() => server?.close());
+
+const SDK_CHUNK = /firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
+
+/**
+ * Opens the configured build. `failChunkOnce` makes the SDK's first download fail; `holdChunk`, a
+ * promise, keeps the download waiting until it settles.
+ */
+async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
+  // Without the service worker, which would answer the SDK chunk from its cache, out of reach of
+  // the routes below.
+  const context = await browser().newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  const outside = [];
+  const errors = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      const request = route.request();
+      outside.push(`${request.method()} ${request.url()}`);
+      const answer = standIn(new URL(request.url()));
+      await route.fulfill(answer);
+    },
+  );
+  let chunkFailures = 0;
+  await context.route(SDK_CHUNK, async (route) => {
+    if (failChunkOnce && chunkFailures === 0) {
+      chunkFailures += 1;
+      return route.abort('connectionreset');
+    }
+    await holdChunk;
+    return route.continue();
+  });
+  await context.addInitScript(() => {
+    window.open = () => null;
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    // The aborted chunk is the failure this test makes on purpose.
+    if (message.type() === 'error' && !/ERR_CONNECTION_RESET/.test(text)) errors.push(text);
+  });
+  await page.goto(server.url);
+  await waitForHomeComplete(page);
+  const collected = () =>
+    outside
+      .filter((line) => line.includes('/g/collect'))
+      .map((line) => new URL(line.split(' ')[1]).searchParams.get('en'));
+  return { page, context, outside, errors, collected, chunkFailures: () => chunkFailures };
+}
+
+test('the SDK starts, and a Redirect_ event logged before it loaded reaches it', async () => {
+  let release;
+  const app = await openConfigured({ holdChunk: new Promise((resolve) => (release = resolve)) });
+  await app.page.getByRole('button', { name: 'World Flags Quiz', exact: true }).click();
+  assert.equal(await app.page.evaluate(() => window.dataLayer), undefined, 'the SDK is not up yet');
+  release();
+  await app.page.waitForFunction(() => Array.isArray(window.dataLayer), null, { timeout: 10000 });
+  await assert.doesNotReject(async () => {
+    for (let i = 0; i < 100 && !app.collected().includes('Redirect_WorldFlagsQuiz'); i += 1)
+      await app.page.waitForTimeout(100);
+  });
+  const hosts = new Set(app.outside.map((line) => new URL(line.split(' ')[1]).hostname));
+  for (const host of [
+    'firebaseinstallations.googleapis.com',
+    'firebase.googleapis.com',
+    'www.googletagmanager.com',
+  ])
+    assert.ok(hosts.has(host), `the SDK asked ${host}: ${[...hosts].join(', ')}`);
+  assert.ok(
+    app.outside.some((line) => line.includes(`id=${CONFIG.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID}`)),
+    'the tag script is asked for with the measurement id',
+  );
+  assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
+  assert.deepEqual(app.errors, []);
+  await app.context.close();
+});
+
+test('a download of the SDK that fails once is tried again on a later event', async () => {
+  const app = await openConfigured({ failChunkOnce: true });
+  await app.page.waitForTimeout(500);
+  assert.equal(app.chunkFailures(), 1);
+  await app.page.getByRole('button', { name: 'World Flags Quiz', exact: true }).click();
+  for (let i = 0; i < 100 && !app.collected().includes('Redirect_WorldFlagsQuiz'); i += 1)
+    await app.page.waitForTimeout(100);
+  assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
+  assert.deepEqual(app.errors, []);
+  await app.context.close();
+});

@@ -1,0 +1,147 @@
+// The web app: installable (a manifest that parses, a service worker that controls the page),
+// playable offline after one visit, and updated in the background, taking over on the next start.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from '../scripts/web/serviceWorker.mjs';
+import { openApp, readStorage, sharedBrowser } from './harness.mjs';
+import { answerRight, openLevel, questionPicture } from './play.mjs';
+import { serveDirectory } from './server.mjs';
+
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const browser = sharedBrowser();
+
+// A copy of the export on a server of its own, so the update test can deploy a new version.
+let live;
+let server;
+before(async () => {
+  live = fs.mkdtempSync(path.join(os.tmpdir(), 'webapp-live-'));
+  fs.cpSync(dist, live, { recursive: true });
+  server = await serveDirectory(live);
+});
+after(async () => {
+  await server?.close();
+  if (live) fs.rmSync(live, { recursive: true, force: true });
+});
+
+async function openControlled(options = {}) {
+  const app = await openApp(browser(), { ...options, serviceWorkers: 'allow', url: server.url });
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30000,
+  });
+  return app;
+}
+
+test('the manifest parses and names the app, its colours and its icons; the worker controls the page', async () => {
+  const app = await openControlled();
+  const { page } = app;
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector('link[rel="manifest"]');
+    const response = await fetch(link.href);
+    return { type: response.headers.get('content-type'), body: await response.json() };
+  });
+  assert.match(manifest.type, /^application\/manifest\+json/);
+  const { body } = manifest;
+  assert.equal(body.name, 'US States Quiz');
+  assert.equal(body.short_name, 'US States');
+  assert.equal(body.start_url, '/');
+  assert.equal(body.display, 'standalone');
+  assert.equal(body.theme_color, '#333333');
+  assert.equal(body.background_color, '#333333');
+  const icons = await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(async (icon) => {
+          const bitmap = await createImageBitmap(await (await fetch(icon.src)).blob());
+          return `${icon.purpose} ${icon.sizes} ${bitmap.width}x${bitmap.height}`;
+        }),
+      ),
+    body.icons,
+  );
+  assert.deepEqual(icons.sort(), [
+    'any 192x192 192x192',
+    'any 512x512 512x512',
+    'maskable 512x512 512x512',
+  ]);
+  await app.close();
+});
+
+test('after one visit the game opens offline, shows a flag and saves the answer', async () => {
+  const app = await openControlled();
+  const { page, context } = app;
+  await context.setOffline(true);
+  await page.reload();
+  await openLevel(page, 'flags', 'student');
+  assert.match(await questionPicture(page), /^flags\//);
+  const shown = await page
+    .getByTestId('question-image')
+    .filter({ visible: true })
+    .first()
+    .evaluate((element) =>
+      [...element.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    );
+  assert.ok(shown, 'the flag picture loaded');
+  await answerRight(page, 'flags', 'student');
+  const stored = new Map(JSON.parse((await readStorage(page)).answerInfo));
+  assert.deepEqual(stored.get('flags_student').answeredIds, [0]);
+  // A level list's address also opens offline.
+  await page.goto(`${server.url}/flags`);
+  await page.getByRole('button', { name: 'Professor, locked' }).filter({ visible: true }).waitFor();
+  await context.setOffline(false);
+  await app.close();
+});
+
+const VERSION_MARK = '<meta name="app-version" content="2"/>';
+const hasMark = (page) => page.evaluate(() => !!document.querySelector('meta[name="app-version"]'));
+
+/** Deploys a second version: another page and main bundle, the first one's bundle gone. */
+async function deploySecondVersion() {
+  const web = path.join(live, '_expo/static/js/web');
+  const main = fs.readdirSync(web).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  const next = main.replace(
+    /-([0-9a-f]+)\.js$/,
+    (_, hash) => `-${[...hash].reverse().join('')}.js`,
+  );
+  fs.renameSync(path.join(web, main), path.join(web, next));
+  const page = path.join(live, 'index.html');
+  const html = fs
+    .readFileSync(page, 'utf8')
+    .replace(main, next)
+    .replace('</head>', `${VERSION_MARK}</head>`);
+  fs.writeFileSync(page, html);
+  await writeServiceWorker(live);
+}
+
+test('a new version installs in the background and takes over on the next start', async () => {
+  const app = await openControlled();
+  const { context } = app;
+  let { page } = app;
+  await page.getByRole('button', { name: 'States Maps' }).waitFor();
+  assert.equal(await hasMark(page), false);
+  await deploySecondVersion();
+
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    null,
+    { timeout: 30000, polling: 200 },
+  );
+  // Still the first version, whole: its main bundle is gone from the server, and the game plays.
+  await page.reload();
+  await openLevel(page, 'usStatesLocation', 'student');
+  assert.equal(await hasMark(page), false);
+
+  // The next start: no page of the old version is left open.
+  await page.close();
+  page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'States Maps' }).waitFor({ timeout: 20000 });
+  assert.equal(await hasMark(page), true);
+  await openLevel(page, 'usStatesLocation', 'student');
+  await context.close();
+  assert.deepEqual(app.errors, [], 'the first version reported errors');
+});

@@ -1,0 +1,60 @@
+// Makes the exported page an installable web app: the manifest with its icons, the theme colour,
+// and the small script that registers the service worker once the page has loaded.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { WEB_ICONS } from '../assets/appIcon.mjs';
+import { insertBefore } from './html.mjs';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+const ICON_DIR = 'icons';
+
+// After "load", so the worker's download of the whole game never competes with the first paint.
+// A failed registration only means no offline play; the game goes on.
+export const REGISTER_SCRIPT = `if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER_FILE}").catch(function(){})});`;
+
+export function buildManifest(expoConfig) {
+  const web = expoConfig.web ?? {};
+  return {
+    id: '/',
+    name: web.name ?? expoConfig.name,
+    short_name: web.shortName ?? expoConfig.name,
+    description: web.description,
+    lang: 'en',
+    start_url: web.startUrl ?? '/',
+    scope: '/',
+    display: web.display ?? 'standalone',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: WEB_ICONS.map(({ file, size, purpose }) => ({
+      src: `/${ICON_DIR}/${file}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+export async function finish({ root, dist }) {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const manifest = buildManifest(expo);
+  fs.mkdirSync(path.join(dist, ICON_DIR), { recursive: true });
+  for (const { file } of WEB_ICONS)
+    fs.copyFileSync(path.join(root, 'assets', file), path.join(dist, ICON_DIR, file));
+  fs.writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  const page = path.join(dist, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  html = insertBefore(
+    html,
+    '</head>',
+    [
+      `<link rel="manifest" href="/${MANIFEST_FILE}"/>`,
+      `<meta name="theme-color" content="${manifest.theme_color}"/>`,
+      `<link rel="apple-touch-icon" href="/${ICON_DIR}/${WEB_ICONS[0].file}"/>`,
+    ].join(''),
+  );
+  html = insertBefore(html, '</body>', `<script>${REGISTER_SCRIPT}</script>`);
+  fs.writeFileSync(page, html);
+}
