@@ -48,7 +48,7 @@ function sum(items) {
 export function entryScripts(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const pattern =
-    /<script[^>]*\bsrc="([^"]+\.js)"|<link rel="preload" as="script" href="([^"]+\.js)"/g;
+    /<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*\brel="preload" as="script" href="([^"]+\.js)"/g;
   return [...html.matchAll(pattern)].map((match) =>
     decodeURIComponent((match[1] ?? match[2]).replace(/^\//, '').split('?')[0]),
   );

@@ -106,9 +106,11 @@ function pageScript(config) {
 
   let notice = null;
   let attempts = 0;
+  // Named once, by the preload in <head>, so that a page edited for a new bundle stays whole.
+  const main = document.getElementById(config.mainLink)?.getAttribute('href');
   const loadMain = () => {
     const script = document.createElement('script');
-    script.src = config.main;
+    script.src = main;
     document.body.appendChild(script);
   };
   // The main script (already downloading through the preload in <head>) runs only once the
@@ -134,7 +136,7 @@ function pageScript(config) {
     'error',
     (event) => {
       const target = event.target;
-      if (target?.tagName !== 'SCRIPT' || target.getAttribute('src') !== config.main) return;
+      if (target?.tagName !== 'SCRIPT' || target.getAttribute('src') !== main) return;
       const delay = config.delays[attempts];
       attempts += 1;
       if (delay !== undefined) {
@@ -205,7 +207,7 @@ export async function finish({ root, dist }) {
     dark: 'home-dark',
     light: 'home-light',
     shortSide: Math.min(home.window.width, home.window.height),
-    main: scripts[0][1],
+    mainLink: 'main-script',
     later: later ? `/_expo/static/js/web/${later}` : null,
     delays: RETRY_DELAYS_MS,
   };
@@ -215,7 +217,7 @@ export async function finish({ root, dist }) {
   html = html.replace(scripts[0][0], '');
   html = html.replace(
     '</head>',
-    `<link rel="preload" as="script" href="${config.main}">\n` +
+    `<link id="${config.mainLink}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
       `<style id="react-native-stylesheet">${home.css}</style>\n</head>`,
   );
   html = html.replace(
