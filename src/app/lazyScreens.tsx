@@ -62,8 +62,9 @@ export function preloadLaterScreens(): Promise<LaterScreens> {
     if (state.failed) update({ failed: false });
     pending = withRetries(() => import('../screens/laterScreens')).then(
       (screens) => {
-        screens.warmUp();
         update({ screens, failed: false });
+        // Once a move that waited for them has been drawn, so a waiting tap is not held up.
+        afterNextPaint(() => screens.warmUp());
         return screens;
       },
       (error: unknown) => {
