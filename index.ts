@@ -4,5 +4,8 @@ import './src/app/startup';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { agreeWithPrerender } from './src/platform/prerender';
+import { appContext } from './src/services/AppContext';
 
+agreeWithPrerender(appContext.isDarkModeSync());
 registerRootComponent(App);

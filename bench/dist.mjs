@@ -4,9 +4,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
-export const STARTUP_MAX_RATIO = 1.5;
-/** Icon font files that may ship; every other font file is a leak from an index import. */
-export const ALLOWED_FONT = /^MaterialIcons(\.[0-9a-f]+)?\.ttf$/;
+/** Font files that may ship: none, the web draws its icons as inline SVG. */
+export const ALLOWED_FONT = /^$/;
 export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 export const PICTURE_FILE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 /** Question pictures: none of these may be fetched before a quiz screen asks for them. */
@@ -42,11 +41,16 @@ function sum(items) {
   };
 }
 
-/** Scripts index.html loads itself; every other .js file is a chunk fetched on demand. */
+/**
+ * Scripts index.html loads itself (as a script tag, or preloaded for its inline script to run);
+ * every other .js file is a chunk fetched on demand.
+ */
 export function entryScripts(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) =>
-    decodeURIComponent(match[1].replace(/^\//, '').split('?')[0]),
+  const pattern =
+    /<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*\brel="preload" as="script" href="([^"]+\.js)"/g;
+  return [...html.matchAll(pattern)].map((match) =>
+    decodeURIComponent((match[1] ?? match[2]).replace(/^\//, '').split('?')[0]),
   );
 }
 
@@ -108,7 +112,7 @@ export function staticBudgets(dist) {
     .map((item) => item.file);
   return [
     {
-      name: 'only the MaterialIcons font ships',
+      name: 'no font file ships (icons are inline SVG)',
       ok: strayFonts.length === 0,
       detail:
         strayFonts.length === 0

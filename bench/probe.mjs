@@ -218,3 +218,149 @@ export function installQuizProbe(table) {
     },
   };
 }
+
+/**
+ * Installed before any script of the page runs, for the start-up bench. Records against
+ * navigation start: when Home (or the blank app's text) first shows and when that frame is
+ * painted, when the app marks itself ready (it answers taps), and with `spec.earlyTap` a tap on
+ * that button in the very frame Home first shows, then when the level list is painted and how
+ * many frames in between showed neither screen. Writes `spec.readyLine` to the console when done.
+ * @param {{ readyLine: string, names?: string[], text?: string, earlyTap?: string, levelsMarker?: string }} spec
+ */
+export function installLoadProbe(spec) {
+  const state = {
+    shownAt: null,
+    paintedAt: null,
+    readyAt: null,
+    tapAt: null,
+    levelsPaintedAt: null,
+    blankFrames: 0,
+  };
+  window.__load = state;
+  const clean = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  const button = (name) =>
+    [...document.querySelectorAll('[role="button"]')].find(
+      (el) => clean(el.getAttribute('aria-label') || el.textContent) === name && shown(el),
+    );
+  const textShown = (text) => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (clean(node.nodeValue) === text && node.parentElement && shown(node.parentElement))
+        return true;
+    }
+    return false;
+  };
+  const isApp = Array.isArray(spec.names);
+  const homeShows = () => (isApp ? spec.names.every((name) => button(name)) : textShown(spec.text));
+  const afterPaint = (callback) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => callback(performance.now())));
+  let announced = false;
+  const finish = () => {
+    if (announced || state.paintedAt === null) return;
+    if (isApp && state.readyAt === null) return;
+    if (spec.earlyTap && state.levelsPaintedAt === null) return;
+    announced = true;
+    console.debug(spec.readyLine);
+  };
+  let levelsSeen = false;
+  const check = () => {
+    const now = performance.now();
+    if (state.shownAt === null && homeShows()) {
+      state.shownAt = now;
+      if (spec.earlyTap) {
+        state.tapAt = performance.now();
+        button(spec.earlyTap)?.click();
+      }
+      afterPaint((at) => {
+        state.paintedAt = at;
+        finish();
+      });
+    }
+    if (state.readyAt === null && document.documentElement.hasAttribute('data-app-ready')) {
+      state.readyAt = now;
+      finish();
+    }
+    if (spec.earlyTap && state.tapAt !== null && !levelsSeen && button(spec.levelsMarker)) {
+      levelsSeen = true;
+      afterPaint((at) => {
+        state.levelsPaintedAt = at;
+        finish();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  const tick = () => {
+    check();
+    if (spec.earlyTap && state.tapAt !== null && !levelsSeen) {
+      if (!button(spec.earlyTap)) state.blankFrames += 1;
+    }
+    if (!announced) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Installed once the app is ready, for timing screen opens inside the page: `__open` taps the
+ * button `tap` and resolves once the frame showing `to` has been painted, counting the frames in
+ * between that showed neither `from` nor `to` (blank frames).
+ */
+export function installOpenProbe() {
+  const clean = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  const find = (what) => {
+    if (what.button)
+      return [...document.querySelectorAll('[role="button"]')].find(
+        (el) => clean(el.getAttribute('aria-label') || el.textContent) === what.button && shown(el),
+      );
+    if (what.testId)
+      return [...document.querySelectorAll(`[data-testid="${what.testId}"]`)].find(shown);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (clean(node.nodeValue) === what.text && node.parentElement && shown(node.parentElement))
+        return node.parentElement;
+    }
+    return undefined;
+  };
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  window.__open = async ({ tap, from, to, timeoutMs = 20000 }) => {
+    const target = find({ button: tap });
+    if (!target) return { error: `no button "${tap}"` };
+    let blankFrames = 0;
+    const start = performance.now();
+    target.click();
+    for (;;) {
+      const at = await frame();
+      if (find(to)) {
+        const painted = await frame();
+        return { ms: painted - start, blankFrames };
+      }
+      if (!find(from)) blankFrames += 1;
+      if (at - start > timeoutMs) return { error: `${JSON.stringify(to)} did not show` };
+    }
+  };
+}

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Weight, start-up against a blank app of the same SDK, answer-tap latency and widget redraws of
-// the web export, and the time of one progress save of a huge map; prints one table, writes bench/results.json and exits non-zero when a budget
-// is broken.
+// Weight, start-up and screen opens against a blank app of the same SDK (normal, CPU slowed 4x,
+// slow network), answer-tap latency and widget redraws of the web export, and the time of one
+// progress save of a huge map; prints one table, writes bench/results.json and exits non-zero
+// when a budget is broken.
 //   BENCH_SKIP_BUILD=1  reuse the existing dist/ instead of running `npm run build:web`
 //   BENCH_DIST=dir      measure another export (implies no build)
-//   BENCH_LOADS=N       cold loads per app (default 21, at least 15)
+//   BENCH_LOADS=N       cold loads of each kind per condition (default 11, at least 9)
+//   BENCH_SESSIONS=N    sessions timing screen opens per condition (default 3)
+//   BENCH_CONDITIONS=a,b only some conditions: normal, cpu4x, slowNetwork
 //   BENCH_TAPS=N        taps of each kind (default 50)
 //   BENCH_ONLY=a,b      run only some parts: weight, startup, worker, interaction, redraws, phone,
 //                       progress
@@ -19,22 +22,27 @@ import { launchChromium } from '../e2e/browser.mjs';
 import { buildPhoneBundles } from '../scripts/check-phone-bundles.mjs';
 import { serveDirectory } from '../e2e/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
-import {
-  analyseDist,
-  kb,
-  QUESTION_PICTURE_PATH,
-  STARTUP_MAX_RATIO,
-  staticBudgets,
-} from './dist.mjs';
+import { analyseDist, entryScripts, kb, QUESTION_PICTURE_PATH, staticBudgets } from './dist.mjs';
 import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
+import {
+  CONDITIONS,
+  loadingBudgets,
+  measureLoads,
+  measureOpens,
+  wrongTapBudget,
+} from './loading.mjs';
 import { measureProgressSave } from './progress.mjs';
 import { measureRedraws } from './redraws.mjs';
-import { homeStartRequests, measureStartup } from './startup.mjs';
+import { homeStartRequests } from './startup.mjs';
 import { measureWorkerFirstPaint } from './worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
-const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 21));
+const LOADS = Math.max(9, Number(process.env.BENCH_LOADS ?? 11));
+const SESSIONS = Math.max(1, Number(process.env.BENCH_SESSIONS ?? 3));
+const CONDITION_KEYS = (process.env.BENCH_CONDITIONS ?? Object.keys(CONDITIONS).join(','))
+  .split(',')
+  .filter((key) => CONDITIONS[key]);
 const TAPS = Math.max(1, Number(process.env.BENCH_TAPS ?? 50));
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wants = (part) => !ONLY || ONLY.has(part);
@@ -89,23 +97,37 @@ try {
       results.blank = { error: error.message };
       log(`blank app: ${error.message}`);
     }
-    log(`start-up: ${LOADS} cold loads of each app`);
-    results.startup = await measureStartup(browser, {
-      appUrl: app.url,
-      blankUrl,
-      loads: LOADS,
-      log,
-    });
-    const { app: own, blank } = results.startup;
-    results.startup.ratio = own.medianMs && blank.medianMs ? own.medianMs / blank.medianMs : null;
-    results.budgets.push({
-      name: `Home painted within ${STARTUP_MAX_RATIO} x the blank app`,
-      ok: results.startup.ratio === null ? null : results.startup.ratio <= STARTUP_MAX_RATIO,
-      detail:
-        results.startup.ratio === null
-          ? `n/a: ${own.error ?? blank.error}`
-          : `${own.medianMs.toFixed(0)} ms / ${blank.medianMs.toFixed(0)} ms = ${results.startup.ratio.toFixed(2)}`,
-    });
+    results.startup = {};
+    const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
+    for (const key of CONDITION_KEYS) {
+      const condition = CONDITIONS[key];
+      log(`start-up, ${condition.label}: ${LOADS} alternating cold loads of each kind`);
+      const loads = blankUrl
+        ? await measureLoads(browser, {
+            appUrl: app.url,
+            blankUrl,
+            loads: LOADS,
+            condition,
+            mainScripts,
+            log,
+          })
+        : null;
+      log(`screen opens, ${condition.label}: ${SESSIONS} sessions`);
+      const opens = await measureOpens(browser, {
+        url: app.url,
+        sessions: SESSIONS,
+        condition,
+        log,
+      });
+      results.startup[key] = { loads, opens };
+      if (loads) results.budgets.push(...loadingBudgets(key, loads, opens));
+      else
+        results.budgets.push({
+          name: `${condition.label}: start-up`,
+          ok: null,
+          detail: 'n/a: no blank build',
+        });
+    }
 
     try {
       const requests = await homeStartRequests(browser, app);
@@ -136,6 +158,7 @@ try {
   if (wants('interaction')) {
     log(`interaction: ${TAPS} wrong taps and ${TAPS} advances in the capitals chapter`);
     results.interaction = await measureInteraction(browser, { url: app.url, taps: TAPS, log });
+    results.budgets.push(wrongTapBudget(results.interaction));
   }
 } finally {
   await browser?.close();
@@ -201,23 +224,41 @@ if (results.phone) {
 }
 
 if (results.startup) {
-  const { app, blank, ratio } = results.startup;
-  section('Start-up (median of cold loads at 390x844, from navigation start)');
-  row(
-    'this app: four chapter buttons painted',
-    app.error ? `n/a: ${app.error}` : ms(app.medianMs),
-    app.error
-      ? ''
-      : `${app.loads} loads, ${ms(app.minMs)}..${ms(app.maxMs)}; scripts run by ${ms(app.medianDomContentLoadedMs)}`,
+  section(
+    'Start-up and opens (medians; from navigation start; ratios to the blank app in the same run)',
   );
-  row(
-    `blank app (${BLANK_TEMPLATE}): text painted`,
-    blank.error ? `n/a: ${blank.error}` : ms(blank.medianMs),
-    blank.error
-      ? ''
-      : `${blank.loads} loads, ${ms(blank.minMs)}..${ms(blank.maxMs)}; scripts run by ${ms(blank.medianDomContentLoadedMs)}`,
-  );
-  row('ratio', ratio == null ? 'n/a' : ratio.toFixed(2), `budget <= ${STARTUP_MAX_RATIO}`);
+  for (const [key, { loads, opens }] of Object.entries(results.startup)) {
+    rows.push([`  ${CONDITIONS[key].label}`]);
+    if (loads) {
+      const ratio = (value) => (value == null ? 'n/a' : `${value.toFixed(2)} x`);
+      row(
+        `  blank app (${BLANK_TEMPLATE}): first contentful paint · text painted`,
+        `${ms(loads.blank.fcpMs)} · ${ms(loads.blank.paintMs)}`,
+        `${loads.loads} loads of each kind`,
+      );
+      row('  first contentful paint', ms(loads.app.fcpMs), ratio(loads.ratios.fcp));
+      row(
+        '  interactive (a chapter tap works)',
+        ms(loads.app.interactiveMs),
+        `${ratio(loads.ratios.interactive)} the blank app's paint`,
+      );
+      row(
+        '  tap in the first frame -> level list painted',
+        ms(loads.app.earlyTapLevelsMs),
+        `${ratio(loads.ratios.earlyTap)} the blank app's paint`,
+      );
+      row('  JS fetched before interactive', kb(loads.app.jsBeforeInteractiveBytes));
+      for (const error of loads.errors.slice(0, 3)) row('  problem', error);
+    }
+    for (const screen of ['levels', 'quiz', 'stats']) {
+      row(
+        `  ${screen}: first · later open`,
+        `${ms(opens[`${screen}FirstMs`])} · ${ms(opens[`${screen}LaterMs`])}`,
+        `${opens.sessions} sessions; blank frames ${opens[`${screen}FirstBlankFrames`]} · ${opens[`${screen}LaterBlankFrames`]}`,
+      );
+    }
+    for (const error of opens.errors.slice(0, 3)) row('  problem', error);
+  }
 }
 
 if (results.worker) {

@@ -15,21 +15,16 @@ export const CHAPTER_BUTTONS = {
 const bank = loadBank();
 
 /**
- * Waits for what Home draws just after its first paint: the more-apps section and the mode
- * toggle's glyph (one private-use character of the icon font, drawn once that font has loaded).
+ * Waits until Home answers taps: the page carries Home drawn at build time, and the app marks
+ * <html> once it has taken it over. The more-apps section and the toggle's icon are drawn then.
  */
 export async function waitForHomeComplete(page, timeout = 20000) {
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
   await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor({ timeout });
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (el) =>
-          /^Switch to/.test(el.getAttribute('aria-label') ?? '') &&
-          /[\ue000-\uf8ff]/.test(el.textContent ?? ''),
-      ),
-    null,
-    { timeout },
-  );
+  await page
+    .getByRole('button', { name: /^Switch to (light|dark) mode$/ })
+    .locator('svg')
+    .waitFor({ timeout });
 }
 
 /** The display name of a level tile ("student" -> "Student"). */

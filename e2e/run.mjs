@@ -27,17 +27,28 @@ const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))
   .sort()
   .map((file) => path.join('e2e', file));
 
-// Not spawnSync: the server lives in this process and must keep answering while the tests run.
-const child = spawn(
-  process.execPath,
-  [
-    '--test',
-    '--test-reporter=spec',
-    `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
-    ...files,
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
-);
-const status = await new Promise((resolve) => child.on('close', (code) => resolve(code)));
+// Timing budgets run on their own after the rest, so the other test files do not load the machine
+// while they time start-up.
+const ALONE = /\.timing\.test\.mjs$/;
+const phases = [
+  {
+    files: files.filter((file) => !ALONE.test(file)),
+    concurrency: process.env.E2E_CONCURRENCY ?? 4,
+  },
+  { files: files.filter((file) => ALONE.test(file)), concurrency: 1 },
+];
+
+/** Not spawnSync: the server lives in this process and must keep answering while the tests run. */
+function runTests({ files: list, concurrency }) {
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...list],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
+  );
+  return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+}
+
+let status = 0;
+for (const phase of phases) if (phase.files.length > 0) status = (await runTests(phase)) || status;
 await server.close();
-process.exit(status ?? 1);
+process.exit(status);

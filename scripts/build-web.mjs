@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Steps over the exported files, run in this order. "csp" stays last: it hashes the inline
- * scripts of the final page and then generates the service worker that precaches it.
+ * Steps over the exported files, run in this order. "prerender" comes first: it draws Home into
+ * index.html with its inline script. "csp" stays last: it hashes the inline scripts of the final
+ * page and then generates the service worker that precaches it.
  */
-const STEPS = ['notice', 'webApp', 'csp'];
+const STEPS = ['prerender', 'notice', 'webApp', 'csp'];
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');

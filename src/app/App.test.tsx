@@ -50,6 +50,7 @@ jest.mock('./lazyScreens', () => ({
   LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
   afterNextPaint: () => () => undefined,
   preloadLaterScreens: () => Promise.resolve(),
+  LaterScreensNotice: () => null,
 }));
 
 jest.mock('../screens/HomeScreen', () => ({

@@ -4,10 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { markAppReady } from '../platform/prerender';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';
 import {
   afterNextPaint,
+  LaterScreensNotice,
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
@@ -24,8 +26,10 @@ const SAFE_AREA = initialSafeAreaMetrics();
 // The tab keeps the app's own title rather than showing route names such as "Quiz".
 const NO_ROUTE_TITLES = { enabled: false } as const;
 
-// Once Home is up, the rest of the game loads in the background so the first tap does not wait.
+// Once Home is up (and answers taps), the rest of the game loads in the background so the
+// first tap does not wait.
 function onNavigationReady(): void {
+  markAppReady();
   afterNextPaint(() => void preloadLaterScreens().catch(() => undefined));
 }
 
@@ -43,6 +47,7 @@ export default function App() {
           <Stack.Screen name="Levels" component={LazyLevelsScreen} />
           <Stack.Screen name="Stats" component={LazyStatsScreen} />
         </Stack.Navigator>
+        <LaterScreensNotice />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { fixedColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 import { AppButton } from './AppButton';
 import { ProgressBar } from './ProgressBar';
+import MaterialIcons from './MaterialIcons';
 
 export interface LevelStatusBarProps {
   /** Share of the level answered, 0..1; without it only the close button is drawn. */

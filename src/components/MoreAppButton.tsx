@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
 import { themeColors } from '../services/theme';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
+import { ContentImage } from './ContentImage';
 
 export interface MoreAppButtonProps {
   appName: string;
@@ -32,7 +33,7 @@ export const MoreAppButton = memo(function MoreAppButton({
   return (
     <AppButton style={box} onPress={onPress} label={appName}>
       <View style={styles.logoArea}>
-        <Image source={imgSource} style={styles.logo} resizeMode="stretch" />
+        <ContentImage source={imgSource} style={styles.logo} resizeMode="stretch" />
       </View>
       <View style={styles.nameArea}>
         <FitText style={name} fontSize={NAME_SIZE} numberOfLines={2}>

@@ -40,6 +40,11 @@ export function installFaultHooks(host: Record<string, unknown> = globalThis as 
       if (faults.storage === 'slow') await delay(SLOW_STORAGE_MS);
       return asyncStorage.setItem(key, value);
     },
+    // Agrees with getItem, so the first drawing shows the mode the start-up read will find.
+    peekItem(key) {
+      if (faults.storage === 'failReads') throw new Error(`injected read failure: ${key}`);
+      return asyncStorage.peekItem?.(key) ?? null;
+    },
   });
 
   const mode = faults.analytics;

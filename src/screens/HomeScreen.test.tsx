@@ -10,11 +10,9 @@ import { colors } from '../services/theme';
 import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
 // The app's one context is built at import over the real store; each test starts a fresh one.
-// The app loads the more-apps section and the icon after Home's first paint; here they are drawn
-// at once.
+// The screens past Home are taken as already loaded, so a chapter press moves at once.
 jest.mock('../app/lazyScreens', () => ({
-  LazyGetMoreAppsSection: jest.requireActual('../components/GetMoreAppsSection').GetMoreAppsSection,
-  LazyMaterialIcon: jest.requireActual('@expo/vector-icons/MaterialIcons').default,
+  openLaterScreen: (move: () => void) => move(),
 }));
 
 jest.mock('../services/AppContext', () => {

@@ -4,10 +4,12 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LazyGetMoreAppsSection, LazyMaterialIcon } from '../app/lazyScreens';
+import { openLaterScreen } from '../app/lazyScreens';
 import type { RootStackParamList } from '../app/routes';
 import { AppButton } from '../components/AppButton';
 import { ChapterButton } from '../components/ChapterButton';
+import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
+import MaterialIcons from '../components/MaterialIcons';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
 import { appContext } from '../services/AppContext';
@@ -75,7 +77,7 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   toLevelGrouped(chapter: ChapterKey): void {
-    this.props.navigation.navigate('Levels', { chapter });
+    openLaterScreen(() => this.props.navigation.navigate('Levels', { chapter }));
   }
 
   toggleBrightnessMode = async (): Promise<void> => {
@@ -99,7 +101,7 @@ export class HomeScreen extends Component<Props, State> {
               onPress={this.toggleBrightnessMode}
               drawnSize={TOGGLE_SIZE}
             >
-              <LazyMaterialIcon
+              <MaterialIcons
                 name="settings-brightness"
                 size={TOGGLE_SIZE.width}
                 color={theme.text}
@@ -111,7 +113,7 @@ export class HomeScreen extends Component<Props, State> {
               <ChapterButton key={label} levelName={label} onPress={this.chapterPresses[index]!} />
             ))}
           </View>
-          <LazyGetMoreAppsSection isDarkMode={isDarkMode} />
+          <GetMoreAppsSection isDarkMode={isDarkMode} />
         </ScrollView>
       </SafeAreaView>
     );

@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../app/routes';
 import { returnTo } from '../app/navigation';
 import { AppButton } from '../components/AppButton';
+import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
+import MaterialIcons from '../components/MaterialIcons';
 import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
@@ -250,7 +251,7 @@ export class LevelsScreen extends Component<Props, State> {
           onPress={() => this.toQuiz(level.levelId, level.groupId)}
           style={[styles.tileButton, { borderColor: theme.tileBorder }]}
         >
-          <Image
+          <ContentImage
             source={toImageSource(getLevelImage(level.img))}
             style={styles.tileImage}
             resizeMode="stretch"
@@ -290,7 +291,7 @@ export class LevelsScreen extends Component<Props, State> {
     return (
       <View key={group.id} style={styles.group}>
         {group.img !== undefined && (
-          <Image
+          <ContentImage
             source={toImageSource(getGroupImage(group.img))}
             style={styles.groupImage}
             resizeMode="stretch"

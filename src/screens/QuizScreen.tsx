@@ -1,17 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../app/navigation';
 import { readQuizParams, type RootStackParamList } from '../app/routes';
 import { AppButton } from '../components/AppButton';
+import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
 import { LevelStatusBar } from '../components/LevelStatusBar';
-import { SaveNotice } from '../components/SaveNotice';
 import { LiveRegion } from '../components/LiveRegion';
+import MaterialIcons from '../components/MaterialIcons';
+import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
 import { getAnalyticsBackend } from '../platform/analytics';
@@ -281,7 +282,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           tabIndex={-1}
           style={styles.picture}
         >
-          <Image
+          <ContentImage
             testID="question-image"
             source={picture}
             resizeMode={isTrivia ? 'contain' : 'stretch'}

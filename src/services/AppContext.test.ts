@@ -106,3 +106,27 @@ describe('AppContext toggle', () => {
     expect(store.values.get(KEY)).toBe('false');
   });
 });
+
+describe('AppContext on a store that can be read at once (the browser)', () => {
+  const peeking = (peekItem: () => string | null) =>
+    Object.assign(storeWith('false'), { peekItem: jest.fn(peekItem) });
+
+  it.each([
+    { label: 'nothing stored', peek: () => null, dark: true },
+    { label: '"true"', peek: () => 'true', dark: true },
+    { label: '"false"', peek: () => 'false', dark: false },
+    { label: 'another text', peek: () => 'TRUE', dark: false },
+    {
+      label: 'an unreadable store',
+      peek: () => {
+        throw new Error('blocked');
+      },
+      dark: true,
+    },
+  ])('$label gives dark $dark before the start-up read', ({ peek, dark }) => {
+    const store = peeking(peek);
+    const context = new AppContext(store);
+    expect(context.isDarkModeSync()).toBe(dark);
+    expect(store.peekItem).toHaveBeenCalledWith(KEY);
+  });
+});

@@ -1,6 +1,16 @@
 import { getStorage, type KeyValueStore } from '../platform/storage';
 import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
 
+/** The stored mode by the start-up rule, read synchronously; dark when it cannot be. */
+function peekIsDarkMode(store: KeyValueStore): boolean {
+  try {
+    const text = store.peekItem?.(AsyncStoragePropertyNames.IS_DARK_MODE) ?? null;
+    return text === null || text === 'true';
+  } catch {
+    return true;
+  }
+}
+
 /** The one holder of the colour mode (true for dark). */
 export class AppContext {
   _isDarkMode = true;
@@ -13,6 +23,8 @@ export class AppContext {
   private writeQueue: Promise<void>;
 
   constructor(private readonly store: KeyValueStore = getStorage()) {
+    // Where the store can be read at once, the first drawing is already in the stored mode.
+    this._isDarkMode = peekIsDarkMode(store);
     this.initializationPromise = this.initPromise();
     this.writeQueue = this.initializationPromise;
   }

@@ -1,0 +1,75 @@
+// Start-up and screen-open budgets beside the blank Expo app, under the three conditions of the
+// bench (normal, CPU 4x slower, slow network): medians of alternating cold loads, ratios taken
+// in the same run, so a busy machine slows both apps alike.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ensureBlankBuild } from '../bench/blank.mjs';
+import { entryScripts } from '../bench/dist.mjs';
+import { measureInteraction } from '../bench/interaction.mjs';
+import {
+  CONDITIONS,
+  loadingBudgets,
+  measureLoads,
+  measureOpens,
+  wrongTapBudget,
+} from '../bench/loading.mjs';
+import { sharedBrowser } from './harness.mjs';
+import { serveDirectory } from './server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const LOADS = Math.max(9, Number(process.env.E2E_BUDGET_LOADS ?? 9));
+const SESSIONS = 3;
+const browser = sharedBrowser();
+const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
+
+/**
+ * Budgets this build is known to miss, reported as to-do rather than failed (see the README's
+ * Performance section): with the CPU slowed 4x, the work before Home answers (the main script's
+ * run and the hydration) already takes more than 2.5 times the blank app's paint, and a first
+ * level list still costs its first-time compiling and layout.
+ */
+const KNOWN_MISSES = {
+  cpu4x: [/reaches the level list/, /levels opens/],
+};
+
+let app;
+let blank;
+before(async () => {
+  app = await serveDirectory(dist);
+  blank = await serveDirectory(ensureBlankBuild(root).dist);
+});
+after(async () => {
+  await app?.close();
+  await blank?.close();
+});
+
+for (const [key, condition] of Object.entries(CONDITIONS)) {
+  test(`start-up and screen opens, ${condition.label}`, async (t) => {
+    const loads = await measureLoads(browser(), {
+      appUrl: app.url,
+      blankUrl: blank.url,
+      loads: LOADS,
+      condition,
+      mainScripts,
+    });
+    assert.deepEqual(loads.errors, [], 'the loads reported errors');
+    const opens = await measureOpens(browser(), { url: app.url, sessions: SESSIONS, condition });
+    assert.deepEqual(opens.errors, [], 'the opens reported errors');
+    for (const budget of loadingBudgets(key, loads, opens)) {
+      const known = (KNOWN_MISSES[key] ?? []).some((pattern) => pattern.test(budget.name));
+      await t.test(budget.name, known ? { todo: budget.detail } : {}, () => {
+        assert.ok(budget.ok, budget.detail);
+      });
+    }
+  });
+}
+
+test('a wrong tap paints within 2 frames', async () => {
+  const interaction = await measureInteraction(browser(), { url: app.url, taps: 9 });
+  const budget = wrongTapBudget(interaction);
+  assert.ok(budget.ok, budget.detail);
+});

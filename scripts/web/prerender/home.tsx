@@ -1,0 +1,28 @@
+// Server entry of the prerender step: draws the app's first screen (Home) to HTML in Node, in
+// both colour modes, with react-native-web's style sheet. Bundled by scripts/web/prerender.mjs.
+import { PRERENDER_WINDOW } from './window';
+
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+
+import App from '../../../src/app/App';
+import { appContext } from '../../../src/services/AppContext';
+
+export interface PrerenderedHome {
+  window: typeof PRERENDER_WINDOW;
+  dark: string;
+  light: string;
+  css: string;
+}
+
+export function prerenderHome(): PrerenderedHome {
+  const draw = (isDarkMode: boolean) => {
+    appContext._isDarkMode = isDarkMode;
+    return renderToString(<App />);
+  };
+  const dark = draw(true);
+  const light = draw(false);
+  // Read after both drawings, so it holds the rules of either mode.
+  const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
+  return { window: PRERENDER_WINDOW, dark, light, css: sheet.textContent };
+}

@@ -1,0 +1,4 @@
+/** Phones have no prerendered page: nothing to agree with or to hand over. */
+export function agreeWithPrerender(_isDarkMode: boolean): void {}
+
+export function markAppReady(): void {}

@@ -1,0 +1,34 @@
+// The exported page carries Home drawn at build time (scripts/web/prerender.mjs). Its inline
+// script picks the stored mode's drawing, says whether the app may hydrate it, and holds taps
+// made before the app is ready; these are the app's side of that hand-over.
+
+/** What the inline script leaves on `window`; absent on the dev server. */
+interface PrerenderedHome {
+  /** The mode of the drawing on screen. */
+  isDarkMode: boolean;
+  /** Hands the held taps to the app, once its handlers are in place. */
+  ready(): void;
+}
+
+declare global {
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  var __prerenderedHome: PrerenderedHome | undefined;
+}
+
+/**
+ * The app hydrates the drawing only if its first render will be in the same mode; otherwise
+ * (a store that reads differently from the inline script) it draws afresh over it.
+ */
+export function agreeWithPrerender(isDarkMode: boolean): void {
+  const home = globalThis.__prerenderedHome;
+  if (globalThis.__EXPO_ROUTER_HYDRATE__ && home && home.isDarkMode !== isDarkMode) {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = false;
+  }
+}
+
+/** Home answers taps now: the held ones are replayed, and tests are told by the marker. */
+export function markAppReady(): void {
+  if (document.documentElement.hasAttribute('data-app-ready')) return;
+  document.documentElement.setAttribute('data-app-ready', '');
+  globalThis.__prerenderedHome?.ready();
+}
