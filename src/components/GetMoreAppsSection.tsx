@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { getLocaleSource } from '../platform/locale';
 import { AppType } from '../services/AppType';
 import { GlobalProperties } from '../services/GlobalProperties';
+import { appNameKey, catalogueText } from '../services/messages';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { moderateScale } from '../services/scaling';
 import { fixedColors } from '../services/theme';
-import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
 
@@ -25,14 +26,15 @@ const LOGOS: Readonly<Partial<Record<AppType, ImageSourcePropType>>> = {
   [AppType.LandmarksQuiz]: require('../../assets/common/landmarksQuiz.png'),
 };
 
-// Looked up once, in the language of start-up; so are the press actions, which stay the
-// same objects for the whole run and so never redraw a button by themselves.
-const translator = TranslationService.i18n();
-const HEADER = translator.t('getMoreGames');
+// Looked up once, in the language of start-up, straight from the catalogue: running i18n-js
+// here would put it (and lodash, bignumber.js, make-plural) on Home's start path. So are the
+// press actions, which stay the same objects for the whole run and so never redraw a button.
+const LANGUAGE = getLocaleSource().languageCode();
+const HEADER = catalogueText('getMoreGames', LANGUAGE);
 const DISPLAY_NAMES = new Map<AppType, string>(
   GlobalProperties.GET_MORE_APPS_TYPES.map((type) => [
     type,
-    translator.t(`appName${AppType[type]}`),
+    catalogueText(appNameKey(type), LANGUAGE),
   ]),
 );
 const PRESSES = new Map<AppType, () => void>(

@@ -2,7 +2,7 @@ import { getLocaleSource, setLocaleSource } from '../platform/locale';
 import { FakeLocale } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
-import { appNameKey, messages, type MessageKey } from './messages';
+import { appNameKey, catalogueText, messages, type MessageKey } from './messages';
 import { TranslationService } from './TranslationService';
 
 const original = getLocaleSource();
@@ -67,4 +67,14 @@ describe('TranslationService', () => {
     for (const type of GlobalProperties.GET_MORE_APPS_TYPES)
       expect(messages.en).toHaveProperty(appNameKey(type));
   });
+
+  it.each(['en', 'ja', 'de-AT', ''])(
+    'the plain catalogue lookup gives what the translator gives, device language %p',
+    (code) => {
+      setLocaleSource(new FakeLocale(code));
+      const t = TranslationService.i18n();
+      for (const [key, text] of Object.entries(messages.en ?? {}) as [MessageKey, string][])
+        if (!text.includes('%{')) expect(catalogueText(key, code)).toBe(t.t(key));
+    },
+  );
 });

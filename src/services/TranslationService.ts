@@ -1,7 +1,7 @@
 import { I18n } from 'i18n-js';
 
 import { getLocaleSource, type LocaleSource } from '../platform/locale';
-import { messages } from './messages';
+import { catalogueLanguage, messages } from './messages';
 
 /** One translator for the run, in the device language at start-up, falling back to English. */
 export class TranslationService {
@@ -17,8 +17,7 @@ export class TranslationService {
   static createTranslator(locale: LocaleSource): I18n {
     const translator = new I18n(messages);
     translator.defaultLocale = 'en';
-    // The language alone: the catalogue has no regional tables.
-    translator.locale = locale.languageCode().split(/[-_]/)[0] || 'en';
+    translator.locale = catalogueLanguage(locale.languageCode());
     translator.enableFallback = true;
     return translator;
   }

@@ -46,3 +46,17 @@ export const messages: Readonly<Record<string, Readonly<Record<MessageKey, strin
 export function appNameKey(type: AppType): MessageKey {
   return `appName${AppType[type]}` as MessageKey;
 }
+
+/** The catalogue's table for a device language code: the language alone, as no table is regional. */
+export function catalogueLanguage(languageCode: string): string {
+  return languageCode.split(/[-_]/)[0] || 'en';
+}
+
+/**
+ * A plain text straight from the catalogue, falling back to English as the translator does: for
+ * start-up code that must not wait for i18n-js (Home's more-apps names), which stays out of the
+ * main bundle.
+ */
+export function catalogueText(key: MessageKey, languageCode: string): string {
+  return messages[catalogueLanguage(languageCode)]?.[key] ?? en[key];
+}
