@@ -30,7 +30,7 @@ const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
  * Budgets this build is known to miss, reported as to-do rather than failed (see the README's
  * Performance section): with the CPU slowed 4x, the work before Home answers (the main script's
  * run and the hydration) already takes more than 2.5 times the blank app's paint, and a first
- * level list still costs its first-time compiling and layout.
+ * level list, though drawn once out of sight beforehand, still misses in some runs.
  */
 const KNOWN_MISSES = {
   cpu4x: [/reaches the level list/, /levels opens/],
