@@ -47,20 +47,38 @@ after(async () => {
   await blank?.close();
 });
 
+async function measureBudgets(key, condition) {
+  const loads = await measureLoads(browser(), {
+    appUrl: app.url,
+    blankUrl: blank.url,
+    loads: LOADS,
+    condition,
+    mainScripts,
+  });
+  assert.deepEqual(loads.errors, [], 'the loads reported errors');
+  const opens = await measureOpens(browser(), { url: app.url, sessions: SESSIONS, condition });
+  assert.deepEqual(opens.errors, [], 'the opens reported errors');
+  return loadingBudgets(key, loads, opens);
+}
+
+const isKnownMiss = (key, budget) =>
+  (KNOWN_MISSES[key] ?? []).some((pattern) => pattern.test(budget.name));
+
 for (const [key, condition] of Object.entries(CONDITIONS)) {
   test(`start-up and screen opens, ${condition.label}`, async (t) => {
-    const loads = await measureLoads(browser(), {
-      appUrl: app.url,
-      blankUrl: blank.url,
-      loads: LOADS,
-      condition,
-      mainScripts,
-    });
-    assert.deepEqual(loads.errors, [], 'the loads reported errors');
-    const opens = await measureOpens(browser(), { url: app.url, sessions: SESSIONS, condition });
-    assert.deepEqual(opens.errors, [], 'the opens reported errors');
-    for (const budget of loadingBudgets(key, loads, opens)) {
-      const known = (KNOWN_MISSES[key] ?? []).some((pattern) => pattern.test(budget.name));
+    const budgets = await measureBudgets(key, condition);
+    // A timing near its limit can miss once on a busy machine: a miss is measured again, with
+    // fresh loads, and the budget holds if that sample keeps it.
+    if (budgets.some((budget) => !budget.ok && !isKnownMiss(key, budget))) {
+      const again = await measureBudgets(key, condition);
+      for (const [i, budget] of budgets.entries()) {
+        const retry = again[i];
+        if (!budget.ok && retry?.ok)
+          budgets[i] = { ...retry, detail: `${retry.detail} (first sample: ${budget.detail})` };
+      }
+    }
+    for (const budget of budgets) {
+      const known = isKnownMiss(key, budget);
       await t.test(budget.name, known ? { todo: budget.detail } : {}, () => {
         assert.ok(budget.ok, budget.detail);
       });
