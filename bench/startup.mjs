@@ -84,67 +84,6 @@ export function percentile(values, p) {
 }
 
 /**
- * Interleaves cold loads of the app and of the blank app, so drift in the machine's load hits both.
- * @param {import('playwright-core').Browser} browser
- * @param {{ appUrl: string, blankUrl: string | null, loads: number, warmup?: number, log?: (s: string) => void }} options
- */
-export async function measureStartup(
-  browser,
-  { appUrl, blankUrl, loads, warmup = 2, log = () => {} },
-) {
-  const appSpec = { kind: 'buttons', names: CHAPTER_NAMES };
-  const blankSpec = { kind: 'text', text: 'Open up App.tsx to start working on your app!' };
-  const app = [];
-  const blank = [];
-  let appError = null;
-  let blankError = null;
-  for (let i = -warmup; i < loads; i += 1) {
-    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-    for (const which of order) {
-      if (which === 'blank' && (!blankUrl || blankError)) continue;
-      if (which === 'app' && appError) continue;
-      const result = await coldLoad(
-        browser,
-        which === 'app' ? appUrl : blankUrl,
-        which === 'app' ? appSpec : blankSpec,
-      );
-      if (result.error) {
-        if (which === 'app') appError = result.error;
-        else blankError = result.error;
-        log(`  ${which}: ${result.error}`);
-        continue;
-      }
-      if (i >= 0) (which === 'app' ? app : blank).push(result);
-    }
-  }
-  const summary = (runs, error) =>
-    runs.length === 0
-      ? { error: error ?? 'not measured' }
-      : {
-          loads: runs.length,
-          medianMs: median(runs.map((run) => run.paintedAt)),
-          medianReadyMs: median(runs.map((run) => run.readyAt)),
-          medianAfterPaintMs: median(runs.map((run) => run.afterPaintAt)),
-          medianScriptsFetchedMs: median(
-            runs.map((run) => run.scriptsFetchedAt).filter((v) => v != null),
-          ),
-          medianDomContentLoadedMs: median(
-            runs.map((run) => run.domContentLoaded).filter((v) => v != null),
-          ),
-          medianFirstContentfulPaintMs: median(
-            runs.map((run) => run.firstContentfulPaint).filter((v) => v != null),
-          ),
-          minMs: Math.min(...runs.map((run) => run.paintedAt)),
-          maxMs: Math.max(...runs.map((run) => run.paintedAt)),
-          paintedMs: runs.map((run) => Math.round(run.paintedAt * 10) / 10),
-        };
-  return {
-    app: summary(app, appError),
-    blank: blankUrl ? summary(blank, blankError) : { error: 'no blank build' },
-  };
-}
-
-/**
  * Every path the server is asked for during one cold load of Home, until the network has been
  * quiet for a while after the chapter buttons show.
  * @param {import('playwright-core').Browser} browser
