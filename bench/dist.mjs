@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { COMPILE_HINT } from '../scripts/web/compileHints.mjs';
+
 export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
 /** Font files that may ship: none, the web draws its icons as inline SVG. */
 export const ALLOWED_FONT = /^$/;
@@ -110,7 +112,26 @@ export function staticBudgets(dist) {
       (item) => firebaseMarkers(fs.readFileSync(path.join(dist, item.file), 'utf8')).length > 0,
     )
     .map((item) => item.file);
+  const hinted = (item) =>
+    fs.readFileSync(path.join(dist, item.file), 'utf8').startsWith(COMPILE_HINT);
+  const laterChunks = weights.chunks.filter((item) => /laterScreens-/.test(item.file));
+  const eagerMissing = [...weights.main.files, ...laterChunks].filter((item) => !hinted(item));
+  const eagerFirebase = weights.chunks.filter(
+    (item) => /firebaseAnalyticsSdk-/.test(item.file) && hinted(item),
+  );
   return [
+    {
+      name: 'the scripts of the first screens are compiled eagerly, the Firebase SDK is not',
+      ok:
+        weights.main.count > 0 &&
+        laterChunks.length > 0 &&
+        eagerMissing.length === 0 &&
+        eagerFirebase.length === 0,
+      detail:
+        [...eagerMissing.map((item) => `${item.file} lacks the hint`)]
+          .concat(eagerFirebase.map((item) => `${item.file} carries it`))
+          .join('; ') || `hinted: main and ${laterChunks.length} later-screens chunk`,
+    },
     {
       name: 'no font file ships (icons are inline SVG)',
       ok: strayFonts.length === 0,

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { QUESTION_PICTURE_PATH, staticBudgets } from '../bench/dist.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
+import { COMPILE_HINT, finish as finishHints } from '../scripts/web/compileHints.mjs';
 import { sharedBrowser } from './harness.mjs';
 import { serveDirectory } from './server.mjs';
 
@@ -42,6 +43,26 @@ test('a cold load of Home fetches no state, flag or trivia picture', async () =>
   );
 });
 
+test("the compile hint goes on the first screens' scripts once, and their source maps follow", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hints-'));
+  try {
+    const web = path.join(dir, '_expo/static/js/web');
+    fs.mkdirSync(web, { recursive: true });
+    const files = ['index-1a.js', 'laterScreens-2b.js', 'firebaseAnalyticsSdk-3c.js'];
+    for (const file of files) fs.writeFileSync(path.join(web, file), 'var a=1;\nvar b=2;');
+    fs.writeFileSync(path.join(web, 'index-1a.js.map'), JSON.stringify({ mappings: 'AAAA;AACA' }));
+    await finishHints({ dist: dir });
+    await finishHints({ dist: dir });
+    const read = (file) => fs.readFileSync(path.join(web, file), 'utf8');
+    assert.equal(read('index-1a.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
+    assert.equal(read('laterScreens-2b.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
+    assert.equal(read('firebaseAnalyticsSdk-3c.js'), 'var a=1;\nvar b=2;');
+    assert.equal(JSON.parse(read('index-1a.js.map')).mappings, ';AAAA;AACA');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the checks catch an export that breaks them', () => {
   const broken = fs.mkdtempSync(path.join(os.tmpdir(), 'budgets-'));
   try {
@@ -61,7 +82,7 @@ test('the checks catch an export that breaks them', () => {
     fs.writeFileSync(path.join(fonts, 'Ionicons.3c4d.ttf'), 'font');
     assert.deepEqual(
       staticBudgets(broken).map((budget) => budget.ok),
-      [false, false, false],
+      [false, false, false, false],
     );
   } finally {
     fs.rmSync(broken, { recursive: true, force: true });

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Steps over the exported files, run in this order. "prerender" comes first: it draws Home into
- * index.html with its inline script. "csp" stays last: it hashes the inline scripts of the final
- * page and then generates the service worker that precaches it.
+ * Steps over the exported files, run in this order. "compileHints" edits the scripts, so it
+ * comes before anything records them. "prerender" then draws Home into index.html with its
+ * inline script. "csp" stays last: it hashes the inline scripts of the final page and then
+ * generates the service worker that precaches it.
  */
-const STEPS = ['prerender', 'notice', 'webApp', 'csp'];
+const STEPS = ['compileHints', 'prerender', 'notice', 'webApp', 'csp'];
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
