@@ -4,8 +4,9 @@ import './src/app/startup';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { startWhereHeldTapLeads } from './src/app/earlyTap';
 import { agreeWithPrerender } from './src/platform/prerender';
 import { appContext } from './src/services/AppContext';
 
 agreeWithPrerender(appContext.isDarkModeSync());
-registerRootComponent(App);
+startWhereHeldTapLeads().finally(() => registerRootComponent(App));

@@ -85,13 +85,19 @@ function pageScript(config) {
 
   // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
   let taps = [];
+  let leaving = false;
   let preloaded = false;
   const hold = (event) => {
     const button = event.target?.closest?.('[role="button"]');
     if (!root || !button || !root.contains(button)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    taps.push([...root.querySelectorAll('[role="button"]')].indexOf(button));
+    // Once the app starts on another screen, taps on this drawing are spent.
+    if (leaving) return;
+    taps.push({
+      index: [...root.querySelectorAll('[role="button"]')].indexOf(button),
+      label: button.getAttribute('aria-label'),
+    });
     // A tap means the next screen is wanted: its code comes alongside the main script.
     if (!preloaded && config.later) {
       preloaded = true;
@@ -158,13 +164,18 @@ function pageScript(config) {
 
   window.__prerenderedHome = {
     isDarkMode: dark,
+    heldTaps: () => taps.map((tap) => tap.label),
+    leave() {
+      leaving = true;
+      taps = [];
+    },
     ready() {
       document.removeEventListener('click', hold, true);
       notice?.remove();
       const buttons = root ? root.querySelectorAll('[role="button"]') : [];
       const held = taps;
       taps = [];
-      for (const index of held) buttons[index]?.click();
+      for (const tap of held) buttons[tap.index]?.click();
     },
   };
 }

@@ -2,3 +2,9 @@
 export function agreeWithPrerender(_isDarkMode: boolean): void {}
 
 export function markAppReady(): void {}
+
+export function heldTapLabels(): readonly string[] {
+  return [];
+}
+
+export function startAtAddress(_path: string): void {}

@@ -8,6 +8,10 @@ interface PrerenderedHome {
   isDarkMode: boolean;
   /** Hands the held taps to the app, once its handlers are in place. */
   ready(): void;
+  /** The labels of the buttons tapped so far, oldest first. */
+  heldTaps(): (string | null)[];
+  /** The app starts on another screen: taps held so far, and until it is ready, are dropped. */
+  leave(): void;
 }
 
 declare global {
@@ -31,4 +35,21 @@ export function markAppReady(): void {
   if (document.documentElement.hasAttribute('data-app-ready')) return;
   document.documentElement.setAttribute('data-app-ready', '');
   globalThis.__prerenderedHome?.ready();
+}
+
+/** The labels of the buttons tapped on the drawing before the app ran, oldest first. */
+export function heldTapLabels(): readonly string[] {
+  const labels = globalThis.__prerenderedHome?.heldTaps() ?? [];
+  return labels.filter((label): label is string => label !== null);
+}
+
+/**
+ * The app starts on the screen a held tap asked for rather than on the drawn Home: the drawing
+ * is drawn over, not hydrated, its taps are spent, and the address is pushed above Home's, so
+ * Back returns to Home as after any tap.
+ */
+export function startAtAddress(path: string): void {
+  globalThis.__prerenderedHome?.leave();
+  globalThis.__EXPO_ROUTER_HYDRATE__ = false;
+  history.pushState(null, '', path);
 }

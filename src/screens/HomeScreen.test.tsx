@@ -7,7 +7,7 @@ import { getStorage, setStorage } from '../platform/storage';
 import { FakeStorage } from '../testing/platformFakes';
 import { AppContext, appContext } from '../services/AppContext';
 import { colors } from '../services/theme';
-import { getBackgroundColorForMode, HomeScreen } from './HomeScreen';
+import { chapterOfButton, getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
 // The app's one context is built at import over the real store; each test starts a fresh one.
 // The screens past Home are taken as already loaded, so a chapter press moves at once.
@@ -46,10 +46,20 @@ afterEach(() => {
 });
 
 /** Starts the app over the store, as a launch does: the context's read begins at once. */
-function launch(store: FakeStorage) {
+function launch(store: FakeStorage, { focused = true } = {}) {
   setStorage(store);
   mockUse(new AppContext(store));
-  const navigation = { navigate: jest.fn(), popTo: jest.fn(), addListener: jest.fn() };
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    popTo: jest.fn(),
+    isFocused: () => focused,
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.push(listener);
+      return () => undefined;
+    }),
+    focus: () => focusListeners.forEach((listener) => listener()),
+  };
   const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
   const view = render(<HomeScreen {...props} />);
   return { ...view, navigation };
@@ -187,7 +197,7 @@ describe('HomeScreen colour mode', () => {
     mockUse(new AppContext(store));
     const draws = jest.spyOn(HomeScreen.prototype, 'render');
     const props = {
-      navigation: { navigate: jest.fn(), addListener: jest.fn() },
+      navigation: { navigate: jest.fn(), addListener: jest.fn(), isFocused: () => true },
       route: { key: 'Home-1', name: 'Home' },
     } as unknown as Props;
     render(<HomeScreen {...props} />);
@@ -205,13 +215,34 @@ describe('HomeScreen colour mode', () => {
   });
 });
 
+describe('HomeScreen started under another screen', () => {
+  const chapters = () => screen.queryAllByRole('button', { name: /^States / });
+
+  it('is a plain background at first, then drawn whole once the page is idle', async () => {
+    launch(new FakeStorage(), { focused: false });
+    expect(chapters()).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe('#333333');
+    await settle();
+    expect(chapters()).toHaveLength(3);
+    expect(looks()).toEqual(DARK);
+  });
+
+  it('is drawn at once when the player comes back to it before that', async () => {
+    const { navigation } = launch(new FakeStorage(), { focused: false });
+    act(() => navigation.focus());
+    expect(chapters()).toHaveLength(3);
+    await settle();
+  });
+});
+
 describe('HomeScreen chapter buttons', () => {
   it.each([
     ['States Maps', 'usStatesLocation'],
     ['States Capitals', 'capitals'],
     ['States Flags', 'flags'],
     ['Interesting Facts', 'trivia'],
-  ])('"%s" opens the level list of %s', async (label, chapter) => {
+  ])('"%s" opens the level list of %s, and is known by its label', async (label, chapter) => {
+    expect(chapterOfButton(label)).toBe(chapter);
     const { navigation } = launch(new FakeStorage());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -12,6 +12,7 @@ import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import MaterialIcons from '../components/MaterialIcons';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
+import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/AppContext';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
@@ -21,6 +22,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 interface State {
   isDarkMode: boolean;
+  /**
+   * False while Home has only ever been under another screen (the app started on a level list):
+   * it is drawn once that screen is on screen, long before a player can come back to it.
+   */
+  isDrawn: boolean;
 }
 
 const CHAPTERS: readonly { label: string; chapter: ChapterKey }[] = [
@@ -29,6 +35,11 @@ const CHAPTERS: readonly { label: string; chapter: ChapterKey }[] = [
   { label: 'States Flags', chapter: 'flags' },
   { label: 'Interesting Facts', chapter: 'trivia' },
 ];
+
+/** The chapter a Home button opens, by the button's label. */
+export function chapterOfButton(label: string): ChapterKey | null {
+  return CHAPTERS.find((entry) => entry.label === label)?.chapter ?? null;
+}
 
 export function getBackgroundColorForMode(isDarkMode: boolean): string {
   return themeColors(isDarkMode).homeBackground;
@@ -50,11 +61,17 @@ export class HomeScreen extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { isDarkMode: appContext.isDarkModeSync() };
+    this.state = { isDarkMode: appContext.isDarkModeSync(), isDrawn: props.navigation.isFocused() };
   }
 
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
+    if (!this.state.isDrawn) {
+      // Drawn when the page is idle, so it does not hold up the level list's first frames; a
+      // player who comes back sooner finds it drawn on the way.
+      this.cancelDrawing = whenIdle(this.draw, HIDDEN_DRAW_TIMEOUT_MS);
+      this.unsubscribeFocus = this.props.navigation.addListener('focus', this.draw);
+    }
     const togglesBefore = this.toggles;
     const isDarkMode = await appContext.isDarkMode();
     if (!this.mounted || this.toggles !== togglesBefore) return;
@@ -74,7 +91,20 @@ export class HomeScreen extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.cancelDrawing?.();
+    this.unsubscribeFocus?.();
   }
+
+  private cancelDrawing: (() => void) | null = null;
+  private unsubscribeFocus: (() => void) | null = null;
+
+  private readonly draw = (): void => {
+    this.cancelDrawing?.();
+    this.cancelDrawing = null;
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = null;
+    if (this.mounted && !this.state.isDrawn) this.setState({ isDrawn: true });
+  };
 
   toLevelGrouped(chapter: ChapterKey): void {
     openLaterScreen(() => this.props.navigation.navigate('Levels', { chapter }));
@@ -88,9 +118,10 @@ export class HomeScreen extends Component<Props, State> {
   };
 
   override render() {
-    const { isDarkMode } = this.state;
+    const { isDarkMode, isDrawn } = this.state;
     const theme = themeColors(isDarkMode);
     const background = theme.homeBackground;
+    if (!isDrawn) return <View style={[styles.screen, { backgroundColor: background }]} />;
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
         <StatusBar style={theme.statusBar} />
@@ -119,6 +150,8 @@ export class HomeScreen extends Component<Props, State> {
     );
   }
 }
+
+const HIDDEN_DRAW_TIMEOUT_MS = 1000;
 
 const TOGGLE_SIZE = { width: moderateScale(35, 0.25), height: moderateScale(35, 0.25) };
 

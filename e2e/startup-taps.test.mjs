@@ -1,0 +1,127 @@
+// A chapter tapped on the drawn Home before the game's code has run: the game starts on that
+// level list, with Home under it for Back and Close, and no other held tap lands anywhere.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, PHONE, sharedBrowser } from './harness.mjs';
+import { levelName } from './play.mjs';
+
+const browser = sharedBrowser();
+
+const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const FAILED_LOAD = /Failed to load resource/;
+
+const visible = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const path = (page) => new URL(page.url()).pathname;
+const ready = (page) =>
+  page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: 20000 });
+
+/**
+ * Opens the app with its main script held back until `release()`, and `laterFails` failing the
+ * later screens' code every time. Counts frames in which neither Home's chapters nor a level
+ * list are on screen.
+ */
+async function openHeld({ laterFails = false } = {}) {
+  const context = await browser().newContext({ viewport: PHONE, screen: PHONE });
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await context.route(
+    (url) => MAIN.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  if (laterFails)
+    await context.route(
+      (url) => LATER.test(url.pathname),
+      (r) => r.abort('failed'),
+    );
+  await context.addInitScript(() => {
+    window.__blankFrames = 0;
+    const named = (name) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) => el.getAttribute('aria-label') === name && el.getBoundingClientRect().width > 0,
+      );
+    const tick = () => {
+      if (document.getElementById('root')?.childElementCount && !named('States Maps'))
+        if (!named('Student') && !named('Trainee')) window.__blankFrames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !FAILED_LOAD.test(message.text()))
+      errors.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(baseUrl());
+  await visible(page, 'States Capitals').waitFor();
+  return {
+    page,
+    release: () => release(),
+    async close() {
+      const blankFrames = await page.evaluate(() => window.__blankFrames);
+      await context.close();
+      assert.deepEqual(errors, [], 'the page reported errors');
+      assert.equal(blankFrames, 0, 'frames with neither Home nor a level list');
+    },
+  };
+}
+
+test('a chapter tapped before the code runs opens its level list, with Home under it', async () => {
+  const app = await openHeld();
+  const { page } = app;
+  // A second tap on the chapter and one on another chapter are the same early wish.
+  await visible(page, 'Interesting Facts').click();
+  await visible(page, 'Interesting Facts').click();
+  await visible(page, 'States Maps').click();
+  app.release();
+  await visible(page, levelName('trainee')).waitFor({ timeout: 20000 });
+  await ready(page);
+  assert.equal(path(page), '/trivia');
+  // Nothing else opened: no quiz, and the list is the trivia chapter's.
+  await page.waitForTimeout(300);
+  assert.equal(path(page), '/trivia');
+  assert.ok(await visible(page, levelName('trainee')).isVisible());
+  assert.equal(await page.getByTestId('question-image').count(), 0);
+
+  await page.goBack();
+  await visible(page, 'States Maps').waitFor();
+  assert.equal(path(page), '/');
+  await visible(page, 'States Flags').click();
+  await visible(page, levelName('student')).waitFor();
+  assert.equal(path(page), '/flags');
+  await visible(page, 'Close').click();
+  await visible(page, 'States Maps').waitFor();
+  assert.equal(path(page), '/');
+  await app.close();
+});
+
+test('the mode toggle tapped before the code runs is still answered on Home', async () => {
+  const app = await openHeld();
+  const { page } = app;
+  await visible(page, 'Switch to light mode').click();
+  app.release();
+  await ready(page);
+  await visible(page, 'Switch to dark mode').waitFor();
+  assert.equal(path(page), '/');
+  assert.ok(await visible(page, 'States Maps').isVisible());
+  await app.close();
+});
+
+test('a chapter tapped early while the level list code cannot be had: Home comes to life with "Try again"', async () => {
+  const app = await openHeld({ laterFails: true });
+  const { page } = app;
+  await visible(page, 'States Capitals').click();
+  app.release();
+  await ready(page);
+  await visible(page, 'Try again').waitFor({ timeout: 20000 });
+  assert.equal(path(page), '/');
+  assert.ok(await visible(page, 'States Maps').isVisible());
+  await app.close();
+});

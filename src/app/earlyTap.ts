@@ -1,0 +1,23 @@
+import { heldTapLabels, startAtAddress } from '../platform/prerender';
+import { chapterOfButton } from '../screens/HomeScreen';
+import { getPathForState } from './addresses';
+import { preloadLaterScreens } from './lazyScreens';
+
+/**
+ * A chapter tapped on the drawn Home before the app ran: the app starts on that level list
+ * instead of bringing Home to life only to leave it, which at a slow CPU is most of the wait.
+ * Resolves once the app may be started; without such a tap, at once.
+ */
+export async function startWhereHeldTapLeads(): Promise<void> {
+  const first = heldTapLabels()[0];
+  const chapter = first === undefined ? null : chapterOfButton(first);
+  if (chapter === null) return;
+  try {
+    // The level list must be drawable in the app's first frame; if its code cannot be had,
+    // Home starts as usual and the held tap is replayed there, with its own "Try again".
+    await preloadLaterScreens();
+  } catch {
+    return;
+  }
+  startAtAddress(getPathForState({ routes: [{ name: 'Levels', params: { chapter } }] }));
+}
