@@ -26,16 +26,6 @@ const SESSIONS = 3;
 const browser = sharedBrowser();
 const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
 
-/**
- * Budgets this build is known to miss, reported as to-do rather than failed (see the README's
- * Performance section): with the CPU slowed 4x, the work before Home answers (the main script's
- * run and the hydration) already takes more than 2.5 times the blank app's paint, and a first
- * level list, though drawn once out of sight beforehand, still misses in some runs.
- */
-const KNOWN_MISSES = {
-  cpu4x: [/reaches the level list/, /levels opens/],
-};
-
 let app;
 let blank;
 before(async () => {
@@ -61,15 +51,12 @@ async function measureBudgets(key, condition) {
   return loadingBudgets(key, loads, opens);
 }
 
-const isKnownMiss = (key, budget) =>
-  (KNOWN_MISSES[key] ?? []).some((pattern) => pattern.test(budget.name));
-
 for (const [key, condition] of Object.entries(CONDITIONS)) {
   test(`start-up and screen opens, ${condition.label}`, async (t) => {
     const budgets = await measureBudgets(key, condition);
     // A timing near its limit can miss once on a busy machine: a miss is measured again, with
     // fresh loads, and the budget holds if that sample keeps it.
-    if (budgets.some((budget) => !budget.ok && !isKnownMiss(key, budget))) {
+    if (budgets.some((budget) => !budget.ok)) {
       const again = await measureBudgets(key, condition);
       for (const [i, budget] of budgets.entries()) {
         const retry = again[i];
@@ -78,8 +65,7 @@ for (const [key, condition] of Object.entries(CONDITIONS)) {
       }
     }
     for (const budget of budgets) {
-      const known = isKnownMiss(key, budget);
-      await t.test(budget.name, known ? { todo: budget.detail } : {}, () => {
+      await t.test(budget.name, () => {
         assert.ok(budget.ok, budget.detail);
       });
     }
