@@ -37,7 +37,8 @@ export function sharedBrowser() {
  * The service worker is blocked unless `serviceWorkers` is "allow": every other test sees the
  * page as the server sends it, and no test pays for the worker's download of the whole game.
  * @param {import('playwright-core').Browser} browser
- * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[], serviceWorkers?: 'allow' | 'block', path?: string, url?: string }} [options]
+ * `prepare(context)` runs before the page opens (routes, init scripts).
+ * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[], serviceWorkers?: 'allow' | 'block', path?: string, url?: string, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} [options]
  */
 export async function openApp(browser, options = {}) {
   const viewport = options.viewport ?? PHONE;
@@ -49,6 +50,7 @@ export async function openApp(browser, options = {}) {
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.storage) await presetStorage(context, options.storage);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors = [];
   const allowed = options.allowErrors ?? [];

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, PHONE, sharedBrowser } from './harness.mjs';
+import { openApp, sharedBrowser } from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -24,53 +24,52 @@ const ready = (page) =>
  * list are on screen.
  */
 async function openHeld({ laterFails = false } = {}) {
-  const context = await browser().newContext({ viewport: PHONE, screen: PHONE });
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await context.route(
-    (url) => MAIN.test(url.pathname),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
-  if (laterFails)
-    await context.route(
-      (url) => LATER.test(url.pathname),
-      (r) => r.abort('failed'),
-    );
-  await context.addInitScript(() => {
-    window.__blankFrames = 0;
-    const named = (name) =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (el) => el.getAttribute('aria-label') === name && el.getBoundingClientRect().width > 0,
+  const app = await openApp(browser(), {
+    allowErrors: [FAILED_LOAD],
+    async prepare(context) {
+      await context.route(
+        (url) => MAIN.test(url.pathname),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
       );
-    const tick = () => {
-      if (document.getElementById('root')?.childElementCount && !named('States Maps'))
-        if (!named('Student') && !named('Trainee')) window.__blankFrames += 1;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+      if (laterFails)
+        await context.route(
+          (url) => LATER.test(url.pathname),
+          (route) => route.abort('failed'),
+        );
+      await context.addInitScript(countBlankFrames);
+    },
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !FAILED_LOAD.test(message.text()))
-      errors.push(`console.error: ${message.text()}`);
-  });
-  await page.goto(baseUrl());
+  const { page } = app;
   await visible(page, 'States Capitals').waitFor();
   return {
     page,
     release: () => release(),
     async close() {
       const blankFrames = await page.evaluate(() => window.__blankFrames);
-      await context.close();
-      assert.deepEqual(errors, [], 'the page reported errors');
+      await app.close();
       assert.equal(blankFrames, 0, 'frames with neither Home nor a level list');
     },
   };
+}
+
+/** Runs in the page: counts frames showing neither Home's chapters nor a level list. */
+function countBlankFrames() {
+  window.__blankFrames = 0;
+  const named = (name) =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (el) => el.getAttribute('aria-label') === name && el.getBoundingClientRect().width > 0,
+    );
+  const tick = () => {
+    if (document.getElementById('root')?.childElementCount && !named('States Maps'))
+      if (!named('Student') && !named('Trainee')) window.__blankFrames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
 test('a chapter tapped before the code runs opens its level list, with Home under it', async () => {
