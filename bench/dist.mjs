@@ -114,23 +114,26 @@ export function staticBudgets(dist) {
     .map((item) => item.file);
   const hinted = (item) =>
     fs.readFileSync(path.join(dist, item.file), 'utf8').startsWith(COMPILE_HINT);
-  const laterChunks = weights.chunks.filter((item) => /laterScreens-/.test(item.file));
+  const laterChunks = weights.chunks.filter((item) =>
+    /^(laterScreens|translatorChunk)-/.test(path.posix.basename(item.file)),
+  );
   const eagerMissing = [...weights.main.files, ...laterChunks].filter((item) => !hinted(item));
   const eagerFirebase = weights.chunks.filter(
     (item) => /firebaseAnalyticsSdk-/.test(item.file) && hinted(item),
   );
   return [
     {
-      name: 'the scripts of the first screens are compiled eagerly, the Firebase SDK is not',
+      name: 'the scripts of the screens and the translator are compiled eagerly, the Firebase SDK is not',
       ok:
         weights.main.count > 0 &&
-        laterChunks.length > 0 &&
+        laterChunks.length === 2 &&
         eagerMissing.length === 0 &&
         eagerFirebase.length === 0,
       detail:
         [...eagerMissing.map((item) => `${item.file} lacks the hint`)]
           .concat(eagerFirebase.map((item) => `${item.file} carries it`))
-          .join('; ') || `hinted: main and ${laterChunks.length} later-screens chunk`,
+          .join('; ') ||
+        `hinted: main, ${laterChunks.map((item) => path.posix.basename(item.file).split('-')[0]).join(', ')}`,
     },
     {
       name: 'no font file ships (icons are inline SVG)',

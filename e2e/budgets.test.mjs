@@ -43,7 +43,7 @@ test('a cold load of Home fetches no state, flag or trivia picture', async () =>
   );
 });
 
-test("the compile hint goes on the first screens' scripts once, and their source maps follow", async () => {
+test("the compile hint goes on the screens' scripts once, and their source maps follow", async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hints-'));
   try {
     const web = path.join(dir, '_expo/static/js/web');

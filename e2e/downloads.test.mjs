@@ -10,6 +10,7 @@ const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const TRANSLATOR = /\/_expo\/static\/js\/web\/translatorChunk-[0-9a-f]+\.js$/;
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
@@ -103,6 +104,35 @@ test('the later screens failing every time: Home stays usable and "Try again" op
   app.unblock();
   await tryAgain.click();
   await levelList(app.page);
+  assert.equal(await tryAgain.count(), 0);
+  await app.close();
+});
+
+const quizShown = (page) => page.getByTestId('question-image').waitFor({ timeout: 20000 });
+
+test('the translator failing once: the first level opened still opens', async () => {
+  const app = await openFailing(TRANSLATOR, 1);
+  await ready(app.page);
+  await button(app.page, 'States Capitals').click();
+  await levelList(app.page);
+  await button(app.page, 'Student').click();
+  await quizShown(app.page);
+  assert.equal(app.state.failed, 1);
+  await app.close();
+});
+
+test('the translator failing every time: the level list stays usable and "Try again" opens the level once it loads', async () => {
+  const app = await openFailing(TRANSLATOR);
+  await ready(app.page);
+  await button(app.page, 'States Capitals').click();
+  await levelList(app.page);
+  await button(app.page, 'Student').click();
+  const tryAgain = button(app.page, 'Try again');
+  await tryAgain.waitFor({ timeout: 20000 });
+  assert.ok(await button(app.page, 'Student').isVisible());
+  app.unblock();
+  await tryAgain.click();
+  await quizShown(app.page);
   assert.equal(await tryAgain.count(), 0);
   await app.close();
 });

@@ -1,4 +1,4 @@
-// Finishing step of the web export: marks the scripts of the first screens for eager compiling.
+// Finishing step of the web export: marks the scripts of the game's screens for eager compiling.
 // Chrome then compiles all of their functions on a background thread while the script arrives,
 // instead of each one on the main thread the first time it is called, which was most of the
 // start-up work with a slow CPU. The Firebase SDK, loaded late and used only in part, is left
@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const EAGER = /^(index|laterScreens)-[0-9a-f]+\.js$/;
+const EAGER = /^(index|laterScreens|translatorChunk)-[0-9a-f]+\.js$/;
 
 export async function finish({ dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { appContext } from '../services/AppContext';
 import { withRetries } from '../services/retry';
+import { TranslationService } from '../services/TranslationService';
 import { fixedColors, themeColors } from '../services/theme';
 import type { RootStackParamList } from './routes';
 
@@ -12,31 +13,112 @@ type ScreenName = 'Levels' | 'Quiz' | 'Stats';
 type ScreenProps<R extends ScreenName> = NativeStackScreenProps<RootStackParamList, R>;
 type LaterScreens = typeof import('../screens/laterScreens');
 
-interface LoadState {
-  screens: LaterScreens | null;
+interface LoadState<T> {
+  chunk: T | null;
   /** The last load gave up after its retries; nothing is loading now. */
   failed: boolean;
-  /** A move waits for the screens (a chapter tapped before they arrived). */
+  /** A move waits for the chunk (a tap made before it arrived). */
   waiting: boolean;
 }
 
-let state: LoadState = { screens: null, failed: false, waiting: false };
-let pending: Promise<LaterScreens> | null = null;
-let waitingMove: (() => void) | null = null;
-const listeners = new Set<() => void>();
+/**
+ * One chunk of screens past Home: loaded once, a failed download retried with backoff, and a
+ * move that needs it held until it is here, so the current screen stays until the next one can
+ * be drawn.
+ */
+class ChunkLoader<T> {
+  private state: LoadState<T> = { chunk: null, failed: false, waiting: false };
+  private pending: Promise<T> | null = null;
+  private waitingMove: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
 
-function update(change: Partial<LoadState>): void {
-  state = { ...state, ...change };
-  for (const listener of listeners) listener();
+  /** `warmUp` runs once the code is here and the next frame has been drawn. */
+  constructor(
+    private readonly load: () => Promise<T>,
+    private readonly warmUp: (chunk: T) => void = () => undefined,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): LoadState<T> => this.state;
+
+  private update(change: Partial<LoadState<T>>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Safe to call often; after a load that gave up, the next call starts again. */
+  preload(): Promise<T> {
+    if (this.state.chunk) return Promise.resolve(this.state.chunk);
+    if (!this.pending) {
+      if (this.state.failed) this.update({ failed: false });
+      this.pending = withRetries(this.load).then(
+        (chunk) => {
+          this.update({ chunk, failed: false });
+          // Once a move that waited for it has been drawn, so a waiting tap is not held up.
+          afterNextPaint(() => this.warmUp(chunk));
+          return chunk;
+        },
+        (error: unknown) => {
+          this.pending = null;
+          this.update({ failed: true });
+          throw error;
+        },
+      );
+    }
+    return this.pending;
+  }
+
+  /**
+   * Makes `move` at once when the chunk is here, else once it has arrived. While one move waits,
+   * further taps are the same wish and are dropped; after a failed load a tap asks again. The
+   * returned function gives up a move that still waits (its screen is gone).
+   */
+  open(move: () => void): () => void {
+    if (this.state.chunk) {
+      move();
+      return () => undefined;
+    }
+    if (this.waitingMove !== null && !this.state.failed) return () => undefined;
+    this.waitingMove = move;
+    this.update({ waiting: true });
+    this.retry();
+    return () => {
+      if (this.waitingMove !== move) return;
+      this.waitingMove = null;
+      this.update({ waiting: false });
+    };
+  }
+
+  /** Loads again for the move that waits ("Try again"). */
+  readonly retry = (): void => {
+    this.preload().then(this.runWaitingMove, () => undefined);
+  };
+
+  private readonly runWaitingMove = (): void => {
+    const move = this.waitingMove;
+    this.waitingMove = null;
+    this.update({ waiting: false });
+    move?.();
+  };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const screens = new ChunkLoader<LaterScreens>(
+  () => import('../screens/laterScreens'),
+  (chunk) => chunk.warmUp(),
+);
+// The quiz and its completion screen need the translator as well as their code.
+const play = new ChunkLoader<LaterScreens>(() =>
+  Promise.all([screens.preload(), TranslationService.load()]).then(([chunk]) => chunk),
+);
+const loaderOf = { Levels: screens, Quiz: play } as const;
 
-const getState = () => state;
-const useLoadState = () => useSyncExternalStore(subscribe, getState, getState);
+function useLoadState<T>(loader: ChunkLoader<T>): LoadState<T> {
+  return useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+}
 
 /**
  * Runs `callback` once the frame being drawn now has reached the screen, so that work which can
@@ -54,67 +136,39 @@ export function afterNextPaint(callback: () => void): () => void {
 }
 
 /**
- * Loads the screens past Home, retrying a failed download with backoff; safe to call often.
- * After a load that gave up, the next call starts again.
+ * Loads the later screens' code and resolves once it is here; the translator, which only the
+ * quiz needs, follows in the background (a failure there shows only when a level is opened).
  */
-export function preloadLaterScreens(): Promise<LaterScreens> {
-  if (state.screens) return Promise.resolve(state.screens);
-  if (!pending) {
-    if (state.failed) update({ failed: false });
-    pending = withRetries(() => import('../screens/laterScreens')).then(
-      (screens) => {
-        update({ screens, failed: false });
-        // Once a move that waited for them has been drawn, so a waiting tap is not held up.
-        afterNextPaint(() => screens.warmUp());
-        return screens;
-      },
-      (error: unknown) => {
-        pending = null;
-        update({ failed: true });
-        throw error;
-      },
-    );
-  }
-  return pending;
-}
-
-function runWaitingMove(): void {
-  const move = waitingMove;
-  waitingMove = null;
-  update({ waiting: false });
-  move?.();
+export function preloadLaterScreens(): Promise<void> {
+  return screens.preload().then(() => {
+    play.preload().catch(() => undefined);
+  });
 }
 
 /**
  * Moves to a screen past Home: at once when its code is here, else once it has arrived, so the
- * current screen stays until the next one can be drawn. While one move waits, further taps are
- * the same wish and are dropped; after a failed load a tap asks again.
+ * current screen stays until the next one can be drawn. Returns a way to give up a waiting move.
  */
-export function openLaterScreen(move: () => void): void {
-  if (state.screens) {
-    move();
-    return;
-  }
-  if (waitingMove !== null && !state.failed) return;
-  waitingMove = move;
-  update({ waiting: true });
-  preloadLaterScreens().then(runWaitingMove, () => undefined);
+export function openLaterScreen(screen: 'Levels' | 'Quiz', move: () => void): () => void {
+  return loaderOf[screen].open(move);
 }
 
 /** Shown over the current screen when a move could not get its screen's code. */
 export const LaterScreensNotice = memo(function LaterScreensNotice() {
-  const { failed, waiting } = useLoadState();
-  if (!failed || !waiting) return null;
+  const screensState = useLoadState(screens);
+  const playState = useLoadState(play);
+  const stuck = [
+    [screensState, screens],
+    [playState, play],
+  ] as const;
+  const loader = stuck.find(([state]) => state.failed && state.waiting)?.[1];
+  if (!loader) return null;
   return (
     <View style={styles.notice} pointerEvents="box-none">
-      <TryAgain onPress={retryWaitingMove} />
+      <TryAgain onPress={loader.retry} />
     </View>
   );
 });
-
-function retryWaitingMove(): void {
-  preloadLaterScreens().then(runWaitingMove, () => undefined);
-}
 
 function TryAgain({ onPress }: { onPress: () => void }) {
   return (
@@ -125,36 +179,41 @@ function TryAgain({ onPress }: { onPress: () => void }) {
 }
 
 /** A later screen shown before its code is here (it is the first screen of the page). */
-function ScreenPlaceholder({ failed }: { failed: boolean }) {
+function ScreenPlaceholder({
+  loader,
+  failed,
+}: {
+  loader: { preload(): Promise<unknown> };
+  failed: boolean;
+}) {
   useEffect(() => {
-    preloadLaterScreens().catch(() => undefined);
-  }, []);
+    loader.preload().catch(() => undefined);
+  }, [loader]);
   const background = themeColors(appContext.isDarkModeSync()).background;
   return (
     <View style={[styles.placeholder, { backgroundColor: background }]}>
-      {failed ? (
-        <TryAgain onPress={() => void preloadLaterScreens().catch(() => undefined)} />
-      ) : null}
+      {failed ? <TryAgain onPress={() => void loader.preload().catch(() => undefined)} /> : null}
     </View>
   );
 }
 
-function laterScreen<R extends ScreenName>(
-  pick: (screens: LaterScreens) => ComponentType<ScreenProps<R>>,
+function laterScreen<T, R extends ScreenName>(
+  loader: ChunkLoader<T>,
+  pick: (chunk: T) => ComponentType<ScreenProps<R>>,
 ): ComponentType<ScreenProps<R>> {
   // Not React.lazy: that shows its fallback for a frame on the first drawing even when the code
   // is already here, which is the blank frame this avoids.
   function LaterScreen(props: ScreenProps<R>) {
-    const { screens, failed } = useLoadState();
-    if (!screens) return <ScreenPlaceholder failed={failed} />;
-    return createElement(pick(screens), props);
+    const { chunk, failed } = useLoadState(loader);
+    if (!chunk) return <ScreenPlaceholder loader={loader} failed={failed} />;
+    return createElement(pick(chunk), props);
   }
   return LaterScreen;
 }
 
-export const LazyLevelsScreen = laterScreen<'Levels'>((screens) => screens.LevelsScreen);
-export const LazyQuizScreen = laterScreen<'Quiz'>((screens) => screens.QuizScreen);
-export const LazyStatsScreen = laterScreen<'Stats'>((screens) => screens.StatsScreen);
+export const LazyLevelsScreen = laterScreen(screens, (chunk) => chunk.LevelsScreen);
+export const LazyQuizScreen = laterScreen(play, (chunk) => chunk.QuizScreen);
+export const LazyStatsScreen = laterScreen(play, (chunk) => chunk.StatsScreen);
 
 const styles = StyleSheet.create({
   notice: {

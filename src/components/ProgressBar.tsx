@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TranslationService } from '../services/TranslationService';
+import { getLocaleSource } from '../platform/locale';
+import { catalogueText } from '../services/messages';
 
 export interface ProgressBarProps {
   /** Filled share; drawn clamped to 0..1. */
@@ -37,7 +38,10 @@ export const ProgressBar = memo(function ProgressBar({
   const name = useMemo(
     () =>
       spokenLabel ??
-      TranslationService.i18n().t('progressLabel', { name: label, percent: value.now }),
+      catalogueText('progressLabel', getLocaleSource().languageCode(), {
+        name: label,
+        percent: value.now,
+      }),
     [label, spokenLabel, value.now],
   );
 

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getLocaleSource } from '../platform/locale';
+import { catalogueText } from '../services/messages';
 import { moderateScale } from '../services/scaling';
 import { fixedColors } from '../services/theme';
-import { TranslationService } from '../services/TranslationService';
 
 export interface SaveNoticeProps {
   /** Shown while progress cannot be saved; nothing is drawn otherwise. */
@@ -12,7 +13,10 @@ export interface SaveNoticeProps {
 
 /** A one-line notice that progress is not being saved; it never takes a tap away from play. */
 export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps) {
-  const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
+  const text = useMemo(
+    () => catalogueText('progressNotSaved', getLocaleSource().languageCode()),
+    [],
+  );
   if (!visible) return null;
   return (
     <View style={styles.box} testID="save-notice">

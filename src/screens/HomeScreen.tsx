@@ -107,7 +107,7 @@ export class HomeScreen extends Component<Props, State> {
   };
 
   toLevelGrouped(chapter: ChapterKey): void {
-    openLaterScreen(() => this.props.navigation.navigate('Levels', { chapter }));
+    openLaterScreen('Levels', () => this.props.navigation.navigate('Levels', { chapter }));
   }
 
   toggleBrightnessMode = async (): Promise<void> => {

@@ -10,6 +10,14 @@ import { ProgressStore } from '../progress/ProgressStore';
 import { LevelsScreen } from './LevelsScreen';
 
 // Portrait window; the screen size is set per test, as the column count reads the screen.
+// The quiz's code is taken as already loaded, so a level press moves at once.
+jest.mock('../app/lazyScreens', () => ({
+  openLaterScreen: (_screen: string, move: () => void) => {
+    move();
+    return () => undefined;
+  },
+}));
+
 jest.mock('../platform/window', () => {
   const { FakeWindow } = jest.requireActual('../testing/platformFakes');
   return { deviceWindow: new FakeWindow({ width: 390, height: 844 }) };

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../app/routes';
+import { openLaterScreen } from '../app/lazyScreens';
 import { returnTo } from '../app/navigation';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
@@ -14,6 +15,7 @@ import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
+import { getLocaleSource } from '../platform/locale';
 import { deviceWindow } from '../platform/window';
 import {
   absorbAnswerInfo,
@@ -26,9 +28,9 @@ import {
 import type { ProgressStore } from '../progress/ProgressStore';
 import { appContext } from '../services/AppContext';
 import { appProgressStore } from '../services/appProgress';
+import { catalogueText } from '../services/messages';
 import { moderateScale } from '../services/scaling';
 import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
-import { TranslationService } from '../services/TranslationService';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
   /** The app's progress store unless given (tests). */
@@ -82,7 +84,7 @@ export function getColumnsCount(): 2 | 3 {
 }
 
 export class LevelsScreen extends Component<Props, State> {
-  private readonly i18n = TranslationService.i18n();
+  private readonly languageCode = getLocaleSource().languageCode();
   private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
   private unsubscribeProgress: (() => void)[] = [];
@@ -93,6 +95,8 @@ export class LevelsScreen extends Component<Props, State> {
   private changedDuringLoad: AnswerInfo | null = null;
   // Blocks a second screen from a double tap until this one is visible again.
   private isLeaving = false;
+  /** Gives up a move to a quiz that still waits for the quiz's code. */
+  private cancelQuizMove: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -127,6 +131,8 @@ export class LevelsScreen extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.cancelQuizMove?.();
+    this.cancelQuizMove = null;
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
     for (const unsubscribe of this.unsubscribeProgress) unsubscribe();
@@ -158,7 +164,7 @@ export class LevelsScreen extends Component<Props, State> {
       levelId: level.id,
       groupId: group.id,
       img: level.img,
-      displayName: this.i18n.t(level.name),
+      displayName: catalogueText(level.name, this.languageCode),
       available: order === 0,
       order,
       questionsTotal: level.questions.length,
@@ -209,14 +215,22 @@ export class LevelsScreen extends Component<Props, State> {
   toQuiz(levelId: string, groupId: string): void {
     if (this.isLeaving || this.state.isLoadingProgress) return;
     this.isLeaving = true;
-    const { chapter, answerInfo } = this.state;
-    const quizLevelKey = getLevelKey(chapter, levelId);
-    const quizContainer = this.getQuizContainer(levelId, groupId);
-    ensureLevelProgress(answerInfo, quizLevelKey);
-    this.props.navigation.navigate('Quiz', { chapter, quizLevelKey, quizContainer, answerInfo });
+    // The quiz's code may still be on its way: the move is made once it is here, and given up
+    // if the player leaves this list first.
+    this.cancelQuizMove = openLaterScreen('Quiz', () => {
+      this.cancelQuizMove = null;
+      if (!this.mounted) return;
+      const { chapter, answerInfo } = this.state;
+      const quizLevelKey = getLevelKey(chapter, levelId);
+      const quizContainer = this.getQuizContainer(levelId, groupId);
+      ensureLevelProgress(answerInfo, quizLevelKey);
+      this.props.navigation.navigate('Quiz', { chapter, quizLevelKey, quizContainer, answerInfo });
+    });
   }
 
   private toHome = (): void => {
+    this.cancelQuizMove?.();
+    this.cancelQuizMove = null;
     returnTo(this.props.navigation, 'Home');
   };
 
@@ -229,13 +243,13 @@ export class LevelsScreen extends Component<Props, State> {
   private tileLabel(level: LevelEntry): string {
     return level.available
       ? level.displayName
-      : this.i18n.t('levelLocked', { name: level.displayName });
+      : catalogueText('levelLocked', this.languageCode, { name: level.displayName });
   }
 
   /** The bar under a tile says "finished" once every question is answered. */
   private barLabel(level: LevelEntry, answered: number): string | undefined {
     return answered >= level.questionsTotal
-      ? this.i18n.t('levelFinished', { name: level.displayName })
+      ? catalogueText('levelFinished', this.languageCode, { name: level.displayName })
       : undefined;
   }
 

@@ -73,8 +73,9 @@ describe('TranslationService', () => {
     (code) => {
       setLocaleSource(new FakeLocale(code));
       const t = TranslationService.i18n();
-      for (const [key, text] of Object.entries(messages.en ?? {}) as [MessageKey, string][])
-        if (!text.includes('%{')) expect(catalogueText(key, code)).toBe(t.t(key));
+      const values = { name: 'Ohio', percent: 40 };
+      for (const key of Object.keys(messages.en ?? {}) as MessageKey[])
+        expect(catalogueText(key, code, values)).toBe(t.t(key, values));
     },
   );
 });

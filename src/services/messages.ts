@@ -53,10 +53,17 @@ export function catalogueLanguage(languageCode: string): string {
 }
 
 /**
- * A plain text straight from the catalogue, falling back to English as the translator does: for
- * start-up code that must not wait for i18n-js (Home's more-apps names), which stays out of the
- * main bundle.
+ * A text straight from the catalogue, falling back to English and filling `%{name}` placeholders
+ * as the translator does: for the screens before the quiz (Home, the level list and their
+ * widgets), so that i18n-js and its libraries load only with the quiz.
  */
-export function catalogueText(key: MessageKey, languageCode: string): string {
-  return messages[catalogueLanguage(languageCode)]?.[key] ?? en[key];
+export function catalogueText(
+  key: MessageKey,
+  languageCode: string,
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  const text = messages[catalogueLanguage(languageCode)]?.[key] ?? en[key];
+  return text.replace(/%\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
 }
