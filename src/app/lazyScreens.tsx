@@ -26,7 +26,7 @@ interface LoadState<T> {
  * move that needs it held until it is here, so the current screen stays until the next one can
  * be drawn.
  */
-class ChunkLoader<T> {
+export class ChunkLoader<T> {
   private state: LoadState<T> = { chunk: null, failed: false, waiting: false };
   private pending: Promise<T> | null = null;
   private waitingMove: (() => void) | null = null;
