@@ -6,6 +6,8 @@ module.exports = {
   rootDir: '../..',
   preset: 'jest-expo/ios',
   transformIgnorePatterns: app.transformIgnorePatterns,
+  setupFiles: app.setupFiles,
+  setupFilesAfterEnv: app.setupFilesAfterEnv,
   testMatch: ['<rootDir>/bench/redraws/*.bench.js'],
   testPathIgnorePatterns: ['/node_modules/', '/bench/tmp/'],
 };
