@@ -49,7 +49,7 @@ jest.mock('./lazyScreens', () => ({
   LazyQuizScreen: jest.requireMock('../screens/QuizScreen').QuizScreen,
   LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
   afterNextPaint: () => () => undefined,
-  preloadLaterScreens: () => Promise.resolve(),
+  preloadGame: () => undefined,
   LaterScreensNotice: () => null,
 }));
 

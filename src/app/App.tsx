@@ -13,7 +13,7 @@ import {
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
-  preloadLaterScreens,
+  preloadGame,
 } from './lazyScreens';
 import { appLinking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -26,11 +26,11 @@ const SAFE_AREA = initialSafeAreaMetrics();
 // The tab keeps the app's own title rather than showing route names such as "Quiz".
 const NO_ROUTE_TITLES = { enabled: false } as const;
 
-// Once Home is up (and answers taps), the rest of the game loads in the background so the
-// first tap does not wait.
+// Once the first screen is up (and answers taps), the rest of the game loads in the background
+// so the first tap does not wait.
 function onNavigationReady(): void {
   markAppReady();
-  afterNextPaint(() => void preloadLaterScreens().catch(() => undefined));
+  afterNextPaint(preloadGame);
 }
 
 export default function App() {

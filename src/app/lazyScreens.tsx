@@ -135,14 +135,17 @@ export function afterNextPaint(callback: () => void): () => void {
   };
 }
 
-/**
- * Loads the later screens' code and resolves once it is here; the translator, which only the
- * quiz needs, follows in the background (a failure there shows only when a level is opened).
- */
+/** Loads the later screens' code; resolves once it is here. */
 export function preloadLaterScreens(): Promise<void> {
-  return screens.preload().then(() => {
-    play.preload().catch(() => undefined);
-  });
+  return screens.preload().then(() => undefined);
+}
+
+/**
+ * Loads the later screens and then the translator, which only the quiz needs, in the background;
+ * a failure shows only when a screen that needs the code is opened.
+ */
+export function preloadGame(): void {
+  play.preload().catch(() => undefined);
 }
 
 /**
