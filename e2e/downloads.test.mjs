@@ -81,61 +81,67 @@ test('the main script failing every time leaves Home drawn with a "Try again" th
   await app.close();
 });
 
-test('the later screens failing once: the first chapter tap still opens the level list', async () => {
-  const app = await openFailing(LATER, 1);
-  await ready(app.page);
-  await button(app.page, 'States Maps').click();
-  await levelList(app.page);
-  assert.equal(app.state.failed, 1);
-  await app.close();
-});
-
-test('the later screens failing every time: Home stays usable and "Try again" opens the list once they load', async () => {
-  const app = await openFailing(LATER);
-  await ready(app.page);
-  await button(app.page, 'States Maps').click();
-  const tryAgain = button(app.page, 'Try again');
-  await tryAgain.waitFor({ timeout: 20000 });
-  // Home is still there and still answers: the mode toggle works.
-  const toggle = app.page.getByRole('button', { name: /^Switch to (light|dark) mode$/ });
-  await toggle.click();
-  await app.page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
-  assert.ok(await button(app.page, 'States Maps').isVisible());
-  app.unblock();
-  await tryAgain.click();
-  await levelList(app.page);
-  assert.equal(await tryAgain.count(), 0);
-  await app.close();
-});
-
 const quizShown = (page) => page.getByTestId('question-image').waitFor({ timeout: 20000 });
 
-test('the translator failing once: the first level opened still opens', async () => {
-  const app = await openFailing(TRANSLATOR, 1);
-  await ready(app.page);
-  await button(app.page, 'States Capitals').click();
-  await levelList(app.page);
-  await button(app.page, 'Student').click();
-  await quizShown(app.page);
-  assert.equal(app.state.failed, 1);
-  await app.close();
-});
+/**
+ * The two chunks of code past Home: the screen a tap opens with each, what comes before that
+ * tap, and what shows the screen the player is on still answers.
+ */
+const CHUNKS = [
+  {
+    name: 'the later screens',
+    pattern: LATER,
+    before: async () => {},
+    tap: 'States Maps',
+    opened: levelList,
+    async stillUsable(page) {
+      // Home still answers: the mode toggle works.
+      await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
+      await page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
+      assert.ok(await button(page, 'States Maps').isVisible());
+    },
+  },
+  {
+    name: 'the translator',
+    pattern: TRANSLATOR,
+    before: async (page) => {
+      await button(page, 'States Capitals').click();
+      await levelList(page);
+    },
+    tap: 'Student',
+    opened: quizShown,
+    async stillUsable(page) {
+      assert.ok(await button(page, 'Student').isVisible());
+    },
+  },
+];
 
-test('the translator failing every time: the level list stays usable and "Try again" opens the level once it loads', async () => {
-  const app = await openFailing(TRANSLATOR);
-  await ready(app.page);
-  await button(app.page, 'States Capitals').click();
-  await levelList(app.page);
-  await button(app.page, 'Student').click();
-  const tryAgain = button(app.page, 'Try again');
-  await tryAgain.waitFor({ timeout: 20000 });
-  assert.ok(await button(app.page, 'Student').isVisible());
-  app.unblock();
-  await tryAgain.click();
-  await quizShown(app.page);
-  assert.equal(await tryAgain.count(), 0);
-  await app.close();
-});
+for (const chunk of CHUNKS) {
+  test(`${chunk.name} failing once: the first "${chunk.tap}" tap still opens its screen`, async () => {
+    const app = await openFailing(chunk.pattern, 1);
+    await ready(app.page);
+    await chunk.before(app.page);
+    await button(app.page, chunk.tap).click();
+    await chunk.opened(app.page);
+    assert.equal(app.state.failed, 1);
+    await app.close();
+  });
+
+  test(`${chunk.name} failing every time: the screen stays usable and "Try again" opens the next once it loads`, async () => {
+    const app = await openFailing(chunk.pattern);
+    await ready(app.page);
+    await chunk.before(app.page);
+    await button(app.page, chunk.tap).click();
+    const tryAgain = button(app.page, 'Try again');
+    await tryAgain.waitFor({ timeout: 20000 });
+    await chunk.stillUsable(app.page);
+    app.unblock();
+    await tryAgain.click();
+    await chunk.opened(app.page);
+    assert.equal(await tryAgain.count(), 0);
+    await app.close();
+  });
+}
 
 /** Whether the logo of the first more-apps button has been drawn. */
 const logoDrawn = (page) =>
