@@ -28,6 +28,17 @@ const FIXED_PAIRS = new Set(['#ffffff on #0099ff', '#fcf6f5 on #2bae66']);
 const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** From a quiz, back through the level list to Home, then the first trivia question answered. */
+async function answerFirstTrivia(page) {
+  await visibleButton(page, 'Close').click();
+  await visibleButton(page, 'Close').click();
+  await openLevel(page, 'trivia', 'trainee');
+  const trivia = await waitForOpenQuestion(page, 'trivia', 'trainee');
+  await answerButton(page, trivia.name).click();
+  await visibleButton(page, 'Continue').waitFor();
+  return trivia;
+}
+
 async function axe(page) {
   // Evaluated rather than added as a script tag, which the page's content policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
@@ -108,12 +119,7 @@ describe('axe on every screen', { concurrency: true }, () => {
         await check('quiz');
         await visibleButton(page, '50/50?').click();
         await check('quiz after the hint');
-        await visibleButton(page, 'Close').click();
-        await visibleButton(page, 'Close').click();
-        await openLevel(page, 'trivia', 'trainee');
-        const trivia = await waitForOpenQuestion(page, 'trivia', 'trainee');
-        await answerButton(page, trivia.name).click();
-        await visibleButton(page, 'Continue').waitFor();
+        await answerFirstTrivia(page);
         await check('trivia answered');
         await app.close();
 
@@ -283,13 +289,7 @@ describe('a turned phone', { concurrency: true }, () => {
         await overflow(page, page.getByTestId('check-mark').filter({ visible: true })),
         0,
       );
-      await visibleButton(page, 'Close').click();
-      await visibleButton(page, 'Close').click();
-
-      await openLevel(page, 'trivia', 'trainee');
-      const trivia = await waitForOpenQuestion(page, 'trivia', 'trainee');
-      await answerButton(page, trivia.name).click();
-      await visibleButton(page, 'Continue').waitFor();
+      const trivia = await answerFirstTrivia(page);
       for (const part of [
         page.getByText(trivia.question, { exact: true }).filter({ visible: true }),
         page.getByText(trivia.name, { exact: true }).filter({ visible: true }),

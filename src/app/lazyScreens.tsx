@@ -3,15 +3,18 @@ import { createElement, memo, useEffect, useSyncExternalStore, type ComponentTyp
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
+import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/AppContext';
 import { withRetries } from '../services/retry';
-import { TranslationService } from '../services/TranslationService';
 import { fixedColors, themeColors } from '../services/theme';
+import { TranslationService } from '../services/TranslationService';
 import type { RootStackParamList } from './routes';
 
 type ScreenName = 'Levels' | 'Quiz' | 'Stats';
 type ScreenProps<R extends ScreenName> = NativeStackScreenProps<RootStackParamList, R>;
 type LaterScreens = typeof import('../screens/laterScreens');
+
+const WARM_UP_TIMEOUT_MS = 1000;
 
 interface LoadState<T> {
   chunk: T | null;
@@ -58,8 +61,9 @@ export class ChunkLoader<T> {
       this.pending = withRetries(this.load).then(
         (chunk) => {
           this.update({ chunk, failed: false });
-          // Once a move that waited for it has been drawn, so a waiting tap is not held up.
-          afterNextPaint(() => this.warmUp(chunk));
+          // When the page is idle: after a move that waited for it, or a level list the game
+          // started on, has been drawn, and never in the way of a tap.
+          whenIdle(() => this.warmUp(chunk), WARM_UP_TIMEOUT_MS);
           return chunk;
         },
         (error: unknown) => {
@@ -141,8 +145,8 @@ export function preloadLaterScreens(): Promise<void> {
 }
 
 /**
- * Loads the later screens and then the translator, which only the quiz needs, in the background;
- * a failure shows only when a screen that needs the code is opened.
+ * Loads the later screens and, beside them, the translator that only the quiz needs, in the
+ * background; a failure shows only when a screen that needs the code is opened.
  */
 export function preloadGame(): void {
   play.preload().catch(() => undefined);

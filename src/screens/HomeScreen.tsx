@@ -53,6 +53,9 @@ export class HomeScreen extends Component<Props, State> {
   private mounted = false;
   // Counts toggles, so a stored value read before the latest toggle cannot undo it.
   private toggles = 0;
+  // While Home waits to be drawn (it started under another screen).
+  private cancelDrawing: (() => void) | null = null;
+  private unsubscribeFocus: (() => void) | null = null;
   private readonly chapterPresses = CHAPTERS.map(
     ({ chapter }) =>
       () =>
@@ -94,9 +97,6 @@ export class HomeScreen extends Component<Props, State> {
     this.cancelDrawing?.();
     this.unsubscribeFocus?.();
   }
-
-  private cancelDrawing: (() => void) | null = null;
-  private unsubscribeFocus: (() => void) | null = null;
 
   private readonly draw = (): void => {
     this.cancelDrawing?.();

@@ -131,8 +131,7 @@ export class LevelsScreen extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this.cancelQuizMove?.();
-    this.cancelQuizMove = null;
+    this.giveUpQuizMove();
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
     for (const unsubscribe of this.unsubscribeProgress) unsubscribe();
@@ -228,9 +227,13 @@ export class LevelsScreen extends Component<Props, State> {
     });
   }
 
-  private toHome = (): void => {
+  private giveUpQuizMove(): void {
     this.cancelQuizMove?.();
     this.cancelQuizMove = null;
+  }
+
+  private toHome = (): void => {
+    this.giveUpQuizMove();
     returnTo(this.props.navigation, 'Home');
   };
 

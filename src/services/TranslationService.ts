@@ -32,10 +32,6 @@ export class TranslationService {
     return TranslationService.loading;
   }
 
-  static isLoaded(): boolean {
-    return TranslationService.translatorClass !== undefined;
-  }
-
   static i18n(): I18n {
     TranslationService.instance ??= TranslationService.createTranslator(getLocaleSource());
     return TranslationService.instance;
