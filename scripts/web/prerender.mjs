@@ -15,6 +15,7 @@ const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 const PICTURE_STUB = 'prerender-stub-picture';
 /** Loaded after Home is up, not part of its drawing. */
 const LATER_MODULES = /(^|\/)(laterScreens|firebaseAnalyticsSdk\.web)$/;
+const TS_DECLARATIONS = /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/].*\.js$/;
 const RETRY_DELAYS_MS = [250, 1000, 3000];
 
 async function bundleEntry(root, outfile, dev) {
@@ -47,6 +48,12 @@ async function bundleEntry(root, outfile, dev) {
           build.onResolve({ filter: LATER_MODULES }, (args) => ({
             path: args.path,
             namespace: 'stub',
+          }));
+          // Compiled declarations that still import types as values: as TypeScript, those
+          // imports are dropped.
+          build.onLoad({ filter: TS_DECLARATIONS }, async (args) => ({
+            contents: await fs.promises.readFile(args.path, 'utf8'),
+            loader: 'ts',
           }));
           build.onLoad({ filter: /.*/, namespace: 'stub' }, (args) => ({
             contents: PICTURE.test(args.path)

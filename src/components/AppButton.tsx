@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
+  type HostInstance,
   type Insets,
   type StyleProp,
   type ViewStyle,
@@ -26,7 +27,7 @@ export interface AppButtonProps {
    */
   drawnSize?: { width: number; height: number };
   testID?: string;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   children: ReactNode;
 }
 

@@ -11,7 +11,7 @@ import {
   useState,
   type ComponentProps,
 } from 'react';
-import { Image, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
+import { Image, type ImageErrorEvent } from 'react-native';
 
 import { RETRY_DELAYS_MS } from '../services/retry';
 
@@ -34,7 +34,7 @@ export const ContentImage = memo(function ContentImage(props: ContentImageProps)
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const handleError = useCallback(
-    (event: NativeSyntheticEvent<ImageErrorEventData>) => {
+    (event: ImageErrorEvent) => {
       const delay = RETRY_DELAYS_MS[count];
       if (address === null || delay === undefined) {
         onError?.(event);

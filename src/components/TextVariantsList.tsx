@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { AnswerVariant } from '../content/quizTypes';
 import { moderateScale } from '../services/scaling';
@@ -16,7 +16,7 @@ export interface TextVariantsListProps {
   /** Choices struck out by the 50/50 hint, read out as such. */
   struckVariantsIds?: ReadonlySet<string>;
   /** The grid's own view, where the quiz keeps focus after a wrong tap or the hint. */
-  gridRef?: Ref<View>;
+  gridRef?: Ref<HostInstance>;
 }
 
 /**

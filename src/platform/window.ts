@@ -22,11 +22,13 @@ export const deviceWindow = {
     return { width, height };
   },
   onChange: (listener: (sizes: { window: Size; screen: Size }) => void) => {
-    const subscription = Dimensions.addEventListener('change', ({ window, screen }) =>
-      listener({
-        window: { width: window.width, height: window.height },
-        screen: { width: screen.width, height: screen.height },
-      }),
+    const subscription = Dimensions.addEventListener(
+      'change',
+      ({ window, screen }: { window: Size; screen: Size }) =>
+        listener({
+          window: { width: window.width, height: window.height },
+          screen: { width: screen.width, height: screen.height },
+        }),
     );
     return () => subscription.remove();
   },

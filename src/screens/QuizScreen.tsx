@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../app/navigation';
@@ -109,9 +116,9 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   private hasLeft = false;
   private stopSaveState: (() => void) | null = null;
   private readonly i18n = TranslationService.i18n();
-  private readonly pictureRef = createRef<View>();
-  private readonly gridRef = createRef<View>();
-  private readonly continueRef = createRef<View>();
+  private readonly pictureRef = createRef<HostInstance>();
+  private readonly gridRef = createRef<HostInstance>();
+  private readonly continueRef = createRef<HostInstance>();
   private readonly levelName: string;
 
   constructor(props: Props) {
