@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUuidV4 } from './uuid';
 
 export interface RandomSource {
   /** Uniform in [0, 1). */
@@ -12,4 +12,4 @@ export interface UuidSource {
 
 export const mathRandom = { next: () => Math.random() } satisfies RandomSource;
 
-export const cryptoUuid = { v4: () => randomUUID() } satisfies UuidSource;
+export const cryptoUuid = { v4: () => randomUuidV4() } satisfies UuidSource;
