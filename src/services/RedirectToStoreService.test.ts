@@ -58,6 +58,28 @@ describe('RedirectToStoreService.getAppUrl', () => {
 });
 
 describe('RedirectToStoreService.toApp', () => {
+  // Each test at its own time, far from the others' bursts.
+  let clock = 0;
+  beforeEach(() => {
+    clock += 60_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a burst of taps opens one store page; a tap after it opens another', async () => {
+    for (let tap = 0; tap < 3; tap++) RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+    clock += 999;
+    RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+    RedirectToStoreService.toApp(AppType.LandmarksQuiz);
+    await settle();
+    expect(opener.links).toHaveLength(2);
+    expect(analytics.events).toEqual(['Redirect_WorldFlagsQuiz', 'Redirect_LandmarksQuiz']);
+    clock += 1;
+    RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+    await settle();
+    expect(opener.links).toHaveLength(3);
+  });
+
   it.each([AppType.WorldFlagsQuiz, AppType.LandmarksQuiz, GlobalProperties.APP_TYPE])(
     'member %i: one Redirect_ event, requested before one store page is opened',
     async (type) => {
