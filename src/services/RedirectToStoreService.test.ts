@@ -95,13 +95,16 @@ describe('RedirectToStoreService.toApp', () => {
     },
   );
 
-  it('drops failures of both the event and the link opener', async () => {
+  it('drops failures of both the event and the link opener, and tries again on the next tap', async () => {
     analytics.fail = true;
     opener.fail = true;
     expect(() => RedirectToStoreService.toApp(AppType.AnimalsQuiz)).not.toThrow();
     await settle();
     expect(analytics.events).toEqual(['Redirect_AnimalsQuiz']);
     expect(opener.links).toHaveLength(1);
+    RedirectToStoreService.toApp(AppType.AnimalsQuiz);
+    await settle();
+    expect(opener.links).toHaveLength(2);
   });
 
   it('survives a link opener that throws at once', () => {

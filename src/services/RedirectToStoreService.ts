@@ -21,28 +21,35 @@ const BURST_MS = 1000;
 export class RedirectToStoreService {
   private constructor() {}
 
-  /** When each app's store page was last opened, by `Date.now()`. */
+  /** When each app's store page was last asked for, by `Date.now()`; a failed open forgets it. */
   private static readonly openedAt = new Map<AppType, number>();
 
   /**
    * Returns at once; the event is requested before the link is opened. A non-member does nothing,
-   * and so does a tap in the same burst as the last one that opened this app's page.
+   * and so does a tap in the same burst as the last one that opened this app's page. A page that
+   * failed to open may be asked for again at once.
    */
   static toApp(type: AppType): void {
+    const openedAt = RedirectToStoreService.openedAt;
+    const now = Date.now();
+    const forget = () => {
+      if (openedAt.get(type) === now) openedAt.delete(type);
+    };
     try {
       if (memberName(type) === undefined) return;
-      const now = Date.now();
-      const last = RedirectToStoreService.openedAt.get(type);
+      const last = openedAt.get(type);
       if (last !== undefined && now >= last && now - last < BURST_MS) return;
-      RedirectToStoreService.openedAt.set(type, now);
+      openedAt.set(type, now);
       void RedirectToStoreService.logToAppRedirect(type);
       getLinkOpener()
         .openURL(RedirectToStoreService.getAppUrl(type))
         .catch(() => {
           // Nothing to show: the player stays where they were.
+          forget();
         });
     } catch {
       // Same as a failed open.
+      forget();
     }
   }
 
