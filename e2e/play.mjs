@@ -178,8 +178,8 @@ export function tileProgress(page, levelId) {
  * Opens a level from Home, plays it right through, and checks the level list that follows:
  * the finished level's bar full and the next level unlocked.
  */
-export async function playsWholeLevel(browser, chapter, levelId, nextLevelId) {
-  const app = await openApp(browser);
+export async function playsWholeLevel(browser, chapter, levelId, nextLevelId, options = {}) {
+  const app = await openApp(browser, options);
   const { page } = app;
   await openLevel(page, chapter, levelId);
   const answered = await playLevel(page, chapter, levelId);
