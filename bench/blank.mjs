@@ -4,8 +4,12 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const BLANK_TEMPLATE = 'expo-template-blank-typescript@57';
+const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The template of the SDK installed here; an Expo SDK is the major version of `expo`. */
+export const BLANK_TEMPLATE = `expo-template-blank-typescript@${installedVersion(here, 'expo').split('.')[0]}`;
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 // The template's own runtime, pinned to what this app runs on, plus what the web build needs.

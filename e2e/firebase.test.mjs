@@ -2,6 +2,8 @@
 // loaded reach it. Every request to another host is caught here and answered by a stand-in, so
 // nothing leaves the machine.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { PHONE, sharedBrowser } from './harness.mjs';
@@ -58,8 +60,10 @@ function standIn(url) {
 
 const browser = sharedBrowser();
 let server;
+let configuredDist;
 before(async () => {
-  server = await serveDirectory(buildVariant('dist-firebase', CONFIG));
+  configuredDist = buildVariant('dist-firebase', CONFIG);
+  server = await serveDirectory(configuredDist);
 });
 after(() => server?.close());
 
@@ -153,4 +157,23 @@ test('a download of the SDK that fails once is tried again on a later event', as
   assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
   assert.deepEqual(app.errors, []);
   await app.context.close();
+});
+
+/** Every file of an export, as text. */
+function exportText(dist) {
+  return fs
+    .readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
+}
+
+test('a plain build made after this one carries none of its settings', () => {
+  const unset = Object.fromEntries(Object.keys(CONFIG).map((name) => [name, undefined]));
+  const plain = exportText(buildVariant('dist-after-firebase', unset));
+  const configured = exportText(configuredDist);
+  for (const [name, value] of Object.entries(CONFIG)) {
+    assert.ok(configured.includes(value), `the configured export has ${name}`);
+    assert.ok(!plain.includes(value), `the plain export has ${name}`);
+  }
 });

@@ -16,8 +16,11 @@ import {
   preloadGame,
 } from './lazyScreens';
 import { appLinking } from './linking';
+import { silenceNonSerializableParams } from './navigationWarnings';
 import type { RootStackParamList } from './routes';
 
+// The progress map travels by reference in the quiz route's parameters, by design.
+silenceNonSerializableParams();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Known before the first render, so the provider draws the app in its first pass.

@@ -1,0 +1,73 @@
+// `npm run serve`, as README gives it: the export on PORT, the page for the app's addresses, and a
+// 404, not the page, for a file that is not there.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let server;
+let base;
+before(async () => {
+  const port = await freePort();
+  // A group of its own, so that closing it ends npm and the server under it.
+  server = spawn('npm', ['run', 'serve'], {
+    cwd: root,
+    detached: true,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes(`http://127.0.0.1:${port}`)) resolve();
+    });
+    server.once('exit', (code) => reject(new Error(`npm run serve exited (${code}): ${output}`)));
+  });
+  base = `http://127.0.0.1:${port}`;
+});
+after(() => {
+  if (server?.exitCode === null) process.kill(-server.pid);
+});
+
+const page = fs.readFileSync(path.join(root, 'dist/index.html'), 'utf8');
+const script = fs
+  .readdirSync(path.join(root, 'dist/_expo/static/js/web'))
+  .find((file) => file.endsWith('.js'));
+
+const CASES = [
+  { address: '/', status: 200, body: page },
+  { address: '/flags', status: 200, body: page },
+  { address: '/flags/flags_student', status: 200, body: page },
+  { address: `/_expo/static/js/web/${script}`, status: 200, type: /^text\/javascript/ },
+  { address: '/missing.js', status: 404 },
+  { address: '/_expo/static/js/web/index-0000.js', status: 404 },
+  { address: '/..%2fpackage.json', status: 403 },
+];
+
+test('npm run serve answers the app addresses with the page and a missing file with 404', async () => {
+  for (const { address, status, body, type } of CASES) {
+    const response = await fetch(base + address);
+    const text = await response.text();
+    assert.equal(response.status, status, address);
+    if (body !== undefined) assert.equal(text, body, address);
+    if (type) assert.match(response.headers.get('content-type'), type, address);
+    if (status !== 200) assert.ok(!text.includes('<html'), `${address} answered with a page`);
+  }
+});
