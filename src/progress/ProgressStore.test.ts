@@ -222,11 +222,14 @@ it('three tabs, closed and opened again, lose no answer or hint that was stored 
     fc.asyncProperty(fc.array(step, { maxLength: 60 }), async (steps) => {
       const shared = new SharedStorage();
       // Each tab has its own progress store and the map its level list loaded, which other
-      // tabs' writes join as they do on screen.
-      const open = (id: number) => {
+      // tabs' writes join as they do on screen. A tab opened again is a new one.
+      let opens = 0;
+      const open = () => {
+        const id = opens++;
         const { store, changes } = shared.tab(id);
         const progress = new ProgressStore(store, { changes });
         const opened = {
+          id,
           progress,
           map: new Map() as AnswerInfo,
           recorded: new Map() as AnswerInfo,
@@ -234,15 +237,19 @@ it('three tabs, closed and opened again, lose no answer or hint that was stored 
         progress.onExternalChange((stored) => absorbAnswerInfo(opened.map, stored));
         return opened;
       };
-      const tabs: (ReturnType<typeof open> | null)[] = [0, 1, 2].map(open);
+      const tabs: (ReturnType<typeof open> | null)[] = [open(), open(), open()];
+      const close = (slot: number) => {
+        const current = tabs[slot];
+        if (current) shared.close(current.id);
+        tabs[slot] = null;
+      };
       for (const action of steps) {
         if (action.kind === 'step') {
           shared.step(action.pick);
         } else if (action.kind === 'close') {
-          shared.close(action.tab);
-          tabs[action.tab] = null;
+          close(action.tab);
         } else if (action.kind === 'open') {
-          tabs[action.tab] ??= open(action.tab);
+          tabs[action.tab] ??= open();
         } else {
           const current = tabs[action.tab]!;
           if (current === null) continue;
@@ -256,9 +263,8 @@ it('three tabs, closed and opened again, lose no answer or hint that was stored 
             recordCorrectAnswer(current.recorded, key, action.position, 10, hints);
             void current.progress.saveAnswerInfo(current.map, key);
             if (action.close && action.tab !== 0) {
-              while (shared.stepTab(action.tab)) await settle();
-              shared.close(action.tab);
-              tabs[action.tab] = null;
+              while (shared.stepTab(current.id)) await settle();
+              close(action.tab);
             }
           }
         }
