@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // One save of a progress map of 10,000 entries through the real ProgressStore, over an
 // in-memory store that answers at once as localStorage does, with the same 10,000 entries
-// already stored, so that the timed work is the read, the merge and the write, with the
-// bookkeeping the web build does for other tabs. The two source
+// already stored, so that the timed work is the read, the join and the write, with other tabs'
+// writes watched as in the web build. The two source
 // files are compiled on the spot with TypeScript's own transpiler (types only, no bundler).
 // Runs inside `npm run bench`, or alone: node bench/progress.mjs
 import fs from 'node:fs';
@@ -57,7 +57,7 @@ export async function measureProgressSave(entries = SAVE_ENTRIES, runs = RUNS) {
     },
   };
   const map = bigMap(entries);
-  // As on the web, with other tabs' writes watched: the store also keeps what it wrote.
+  // As on the web, with other tabs' writes watched.
   const progress = new ProgressStore(store, { changes: { subscribe: () => () => undefined } });
   await progress.saveAnswerInfo(map); // the stored map, and a warm-up
   const times = [];

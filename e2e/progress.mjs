@@ -73,3 +73,27 @@ export async function eventually(check, timeout = 5000) {
     }
   }
 }
+
+/**
+ * Taps the answer button named `name` at the wall-clock time `at` (ms), from inside the page, so
+ * that two tabs can tap within a millisecond of each other.
+ */
+export async function tapAt(page, name, at) {
+  const handle = await page
+    .getByRole('button', { name, exact: true })
+    .filter({ visible: true })
+    .elementHandle();
+  await handle.evaluate(
+    (element, when) =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => {
+            element.click();
+            resolve();
+          },
+          Math.max(0, when - Date.now()),
+        ),
+      ),
+    at,
+  );
+}

@@ -1,7 +1,7 @@
 // Storage that cannot take progress: full, throwing on every write as in private browsing, or
 // missing altogether. Play goes on, the player is told on the quiz and on the level list, the
-// notice goes after the next write that lands, and stored entries of levels this version lacks
-// never keep every later write out.
+// notice goes after the next write that lands, and no stored entry is ever left out to make room,
+// not even those of levels this version lacks.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -115,32 +115,29 @@ describe('storage that cannot take progress', { concurrency: 3 }, () => {
     );
   });
 
-  test('entries of levels this version lacks that leave no room are left out, the rest saved', async () => {
+  test('full storage leaves out no stored entry, those of levels this version lacks included', async () => {
     const kept = ['capitals_student', rec(2, [0, 1], 1)];
     const retired = Array.from({ length: 30000 }, (_, i) => [`retired_level_${i}`, rec(1, [0])]);
+    const initial = [kept, ...retired];
     await using(
-      openApp(browser(), { storage: { answerInfo: JSON.stringify([kept, ...retired]) } }),
+      openApp(browser(), { storage: { answerInfo: JSON.stringify(initial) } }),
       'unknown levels',
       async (page) => {
         await button(page, 'States Maps').waitFor({ timeout: 20000 });
         await fillStorage(page);
         await openLevel(page, ...MAPS);
+        assert.notEqual(await answerRight(page, ...MAPS), null, 'the next question follows');
+        await notice(page).waitFor();
+        assert.deepEqual([...(await storedMap(page))], initial, 'every stored entry kept');
+
+        await page.evaluate(() => localStorage.removeItem('filler'));
         await answerRight(page, ...MAPS);
-        const stored = await eventually(async () => {
-          const map = await storedMap(page);
-          assert.ok(map.has('usStatesLocation_student'));
-          return map;
-        });
+        await notice(page).waitFor({ state: 'detached' });
         assert.deepEqual(
-          [...stored],
-          [kept, ['usStatesLocation_student', rec(1, [0])]],
-          'known levels kept, in order',
+          [...(await storedMap(page))],
+          [...initial, ['usStatesLocation_student', rec(2, [0, 1])]],
+          'stored entries in their order, the new level last',
         );
-        await answerRight(page, ...MAPS);
-        await eventually(async () =>
-          assert.deepEqual((await storedMap(page)).get('usStatesLocation_student'), rec(2, [0, 1])),
-        );
-        assert.equal(await notice(page).count(), 0, 'saved, so nothing to tell');
         await button(page, 'Close').click();
         await button(page, 'Close').click();
         await button(page, 'States Capitals').click();

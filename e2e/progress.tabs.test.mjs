@@ -1,13 +1,13 @@
-// Two or three tabs of one browser share the stored progress: neither tabs playing side by side
-// nor a tab whose level list went stale lose an answered question, and a level list on screen
-// follows the other tabs' play.
+// Two or three tabs of one browser share the stored progress: neither tabs playing side by side,
+// nor two tabs answering at the same moment with one closed at once, nor a tab whose level list
+// went stale lose an answered question, and a level list on screen follows the other tabs' play.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, readTiles, waitForLevels } from './faults.mjs';
+import { button, inPool, readTiles, waitForLevels } from './faults.mjs';
 import { openApp, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel, playLevel, waitForOpenQuestion } from './play.mjs';
-import { deafToOtherTabs, eventually, openTab, storedMap } from './progress.mjs';
+import { deafToOtherTabs, eventually, openTab, storedMap, tapAt } from './progress.mjs';
 
 const browser = sharedBrowser();
 
@@ -54,6 +54,52 @@ test('two tabs answering in turn both keep every answer', async () => {
   await waitForLevels(fresh);
   assert.deepEqual(tile(await readTiles(fresh), 'student'), { available: true, progress: 40 });
   await app.close();
+});
+
+test('two tabs answering within milliseconds, one closed at once: no answer is lost', async () => {
+  const TRIALS = 50;
+  const levels = [
+    ['capitals', 'student'],
+    ['flags', 'student'],
+  ];
+  const started = Date.now();
+  const lost = [];
+  await inPool([...Array(TRIALS).keys()], 5, async (trial) => {
+    const app = await openApp(browser());
+    try {
+      await button(app.page, 'States Maps').waitFor({ timeout: 20000 });
+      const tabs = [app.page, await openTab(app)];
+      const questions = await Promise.all(
+        tabs.map(async (page, i) => {
+          await openLevel(page, ...levels[i]);
+          return waitForOpenQuestion(page, ...levels[i]);
+        }),
+      );
+      // The tabs take turns at tapping first, by up to 2 ms, and at being the one closed.
+      const at = Date.now() + 150;
+      const lead = (trial % 5) - 2;
+      await Promise.all(
+        tabs.map((page, i) => tapAt(page, questions[i].name, at + (i === 0 ? lead : 0))),
+      );
+      const closed = trial % 2;
+      await tabs[closed].close();
+      const open = tabs[1 - closed];
+      const want = levels.map(([chapter, levelId], i) => [
+        `${chapter}_${levelId}`,
+        questions[i].id,
+      ]);
+      const has = (map) => want.every(([key, id]) => map.get(key)?.answeredIds.includes(id));
+      try {
+        await eventually(async () => assert.ok(has(await storedMap(open))), 3000);
+      } catch {
+        lost.push(`trial ${trial}: ${JSON.stringify([...(await storedMap(open))])}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+  assert.deepEqual(lost, [], `${lost.length} of ${TRIALS} trials lost an answer`);
+  console.log(`${TRIALS} trials in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 });
 
 test('a stale level list loses nothing; a live one follows the other tab', async () => {

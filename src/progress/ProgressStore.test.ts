@@ -11,6 +11,7 @@ import {
   type LevelProgress,
   parseAnswerInfo,
   recordCorrectAnswer,
+  serialiseAnswerInfo,
 } from './answerInfo';
 import { ProgressStore } from './ProgressStore';
 
@@ -108,32 +109,41 @@ describe('a save joins the stored map with its own', () => {
     const progress = new ProgressStore(store);
     await progress.saveAnswerInfo(new Map(own), levelKey);
     expect(stored(store)).toBe(after);
-    expect([progress.readCount, progress.writeCount]).toEqual([1, 1]);
+    expect([store.readCount, store.writeCount]).toEqual([1, 1]);
   });
 });
 
 /**
- * One store shared by several writers, as tabs share localStorage. Each call waits until the test
- * lets it through and acts then; a write then tells the other writers, as a storage event does,
- * also only when let through.
+ * One store shared by several tabs, as localStorage is. Each call waits until the test lets it
+ * through and acts then; a write that lands then tells the other open tabs, as a storage event
+ * does, also only when let through. A closed tab's waiting calls never act, but a write it already
+ * issued still lands, as a browser's does.
  */
 class SharedStorage {
   value: string | null = null;
-  readonly pending: (() => void)[] = [];
+  /** Every map that was ever stored. */
+  readonly landed: AnswerInfo[] = [];
+  private pending: { tab: number; run: () => void; write?: true }[] = [];
   private readonly listeners = new Map<number, (value: string | null) => void>();
 
-  /** The view of writer `id`: its store and the changes the others make. */
+  /** The store of tab `id` and the changes the others make. */
   tab(id: number): { store: KeyValueStore; changes: StoreChangeSource } {
     return {
       store: {
-        getItem: () => new Promise((resolve) => this.pending.push(() => resolve(this.value))),
+        getItem: () =>
+          new Promise((resolve) => this.pending.push({ tab: id, run: () => resolve(this.value) })),
         setItem: (_key, value) =>
           new Promise((resolve) =>
-            this.pending.push(() => {
-              this.value = value;
-              for (const [other, listener] of this.listeners)
-                if (other !== id) this.pending.push(() => listener(value));
-              resolve();
+            this.pending.push({
+              tab: id,
+              write: true,
+              run: () => {
+                this.value = value;
+                this.landed.push(parseAnswerInfo(JSON.parse(value)));
+                for (const [other, listener] of this.listeners)
+                  if (other !== id) this.pending.push({ tab: other, run: () => listener(value) });
+                resolve();
+              },
             }),
           ),
       },
@@ -146,71 +156,142 @@ class SharedStorage {
     };
   }
 
+  /** Lets through the first waiting call of tab `id` other than a write; false when none. */
+  stepTab(id: number): boolean {
+    const index = this.pending.findIndex((call) => call.tab === id && !call.write);
+    return index >= 0 && this.step(index);
+  }
+
+  close(id: number): void {
+    this.listeners.delete(id);
+    this.pending = this.pending.filter((call) => call.tab !== id || call.write);
+  }
+
   step(pick: number): boolean {
     if (this.pending.length === 0) return false;
-    const [run] = this.pending.splice(pick % this.pending.length, 1);
-    run!();
+    const [call] = this.pending.splice(pick % this.pending.length, 1);
+    call!.run();
     return true;
   }
 }
 
 type Step =
-  | { kind: 'answer'; writer: 0 | 1; level: number; position: number }
-  | { kind: 'load'; writer: 0 | 1 }
+  | { kind: 'answer'; tab: number; level: number; position: number; hint: boolean; close: boolean }
+  | { kind: 'load'; tab: number }
+  | { kind: 'close'; tab: number }
+  | { kind: 'open'; tab: number }
   | { kind: 'step'; pick: number };
 
 const LEVELS = ['capitals_student', 'trivia_trainee', 'flags_student'];
 
-it('no interleaving of two writers loses an answer either recorded', async () => {
-  const writer = fc.constantFrom(0 as const, 1 as const);
+/** Level key and position of every answer in the map, and the largest hint count per level. */
+function seen(maps: Iterable<ReadonlyMap<string, LevelProgress>>) {
+  const answers = new Set<string>();
+  const hints = new Map<string, number>();
+  for (const map of maps)
+    for (const [key, entry] of map) {
+      for (const id of entry.answeredIds) answers.add(`${key}:${id}`);
+      hints.set(key, Math.max(hints.get(key) ?? 0, entry.hintsUsedCount));
+    }
+  return { answers, hints };
+}
+
+it('three tabs, closed and opened again, lose no answer or hint that was stored or is still open', async () => {
+  const tab = fc.integer({ min: 0, max: 2 });
+  // Tab 0 stays open throughout: someone has to be left to make up for the others.
+  const closable = fc.integer({ min: 1, max: 2 });
   const step: fc.Arbitrary<Step> = fc.oneof(
-    fc.record({
-      kind: fc.constant('answer' as const),
-      writer,
-      level: fc.nat(LEVELS.length - 1),
-      position: fc.nat(9),
-    }),
-    fc.record({ kind: fc.constant('load' as const), writer }),
-    fc.record({ kind: fc.constant('step' as const), pick: fc.nat(7) }),
+    {
+      arbitrary: fc.record({
+        kind: fc.constant('answer' as const),
+        tab,
+        level: fc.nat(2),
+        position: fc.nat(5),
+        hint: fc.boolean(),
+        // As a player who shuts the tab at once: its write is issued, then the tab is gone.
+        close: fc.boolean(),
+      }),
+      weight: 3,
+    },
+    fc.record({ kind: fc.constant('load' as const), tab }),
+    fc.record({ kind: fc.constant('close' as const), tab: closable }),
+    fc.record({ kind: fc.constant('open' as const), tab: closable }),
+    { arbitrary: fc.record({ kind: fc.constant('step' as const), pick: fc.nat(5) }), weight: 4 },
   );
   await fc.assert(
-    fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
+    fc.asyncProperty(fc.array(step, { maxLength: 60 }), async (steps) => {
       const shared = new SharedStorage();
-      // Two tabs, each with its own progress store and the map its level list loaded.
-      const tabs = [0, 1].map((id) => {
+      // Each tab has its own progress store and the map its level list loaded, which other
+      // tabs' writes join as they do on screen. A tab opened again is a new one.
+      let opens = 0;
+      const open = () => {
+        const id = opens++;
         const { store, changes } = shared.tab(id);
         const progress = new ProgressStore(store, { changes });
-        const tab = { progress, map: new Map() as AnswerInfo };
-        progress.onExternalChange((stored) => absorbAnswerInfo(tab.map, stored));
-        return tab;
-      });
-      const recorded = new Set<string>();
+        const opened = {
+          id,
+          progress,
+          map: new Map() as AnswerInfo,
+          recorded: new Map() as AnswerInfo,
+        };
+        progress.onExternalChange((stored) => absorbAnswerInfo(opened.map, stored));
+        return opened;
+      };
+      const tabs: (ReturnType<typeof open> | null)[] = [open(), open(), open()];
+      const close = (slot: number) => {
+        const current = tabs[slot];
+        if (current) shared.close(current.id);
+        tabs[slot] = null;
+      };
       for (const action of steps) {
-        if (action.kind === 'answer') {
-          const tab = tabs[action.writer]!;
-          const key = LEVELS[action.level]!;
-          ensureLevelProgress(tab.map, key);
-          recordCorrectAnswer(tab.map, key, action.position, 10, 0);
-          recorded.add(`${key}:${action.position}`);
-          void tab.progress.saveAnswerInfo(tab.map);
-        } else if (action.kind === 'load') {
-          const tab = tabs[action.writer]!;
-          void tab.progress.loadAnswerInfo().then((map) => {
-            tab.map = map;
-          });
-        } else {
+        if (action.kind === 'step') {
           shared.step(action.pick);
+        } else if (action.kind === 'close') {
+          close(action.tab);
+        } else if (action.kind === 'open') {
+          tabs[action.tab] ??= open();
+        } else {
+          const current = tabs[action.tab]!;
+          if (current === null) continue;
+          if (action.kind === 'load') {
+            void current.progress.loadAnswerInfo().then((map) => (current.map = map));
+          } else {
+            const key = LEVELS[action.level]!;
+            const hints =
+              ensureLevelProgress(current.map, key).hintsUsedCount + Number(action.hint);
+            recordCorrectAnswer(current.map, key, action.position, 10, hints);
+            recordCorrectAnswer(current.recorded, key, action.position, 10, hints);
+            void current.progress.saveAnswerInfo(current.map, key);
+            if (action.close && action.tab !== 0) {
+              while (shared.stepTab(current.id)) await settle();
+              close(action.tab);
+            }
+          }
         }
         await settle();
       }
-      while (shared.step(0)) await settle();
+      // Tabs must settle down: none answers another's write for ever.
+      let drained = 0;
+      while (shared.step(0)) {
+        await settle();
+        expect((drained += 1)).toBeLessThan(500);
+      }
 
       const final = parseAnswerInfo(JSON.parse(shared.value ?? '[]'));
-      const kept = new Set(
-        [...final].flatMap(([key, entry]) => entry.answeredIds.map((id) => `${key}:${id}`)),
-      );
-      for (const answer of recorded) expect(kept).toContain(answer);
-      for (const tab of tabs) expect(tab.progress.unsavedMap).toBeNull();
+      const owedWrites = shared.landed.length;
+      const stillOpen = tabs.filter((t) => t !== null);
+      const kept = seen([final]);
+      const owed = seen([...shared.landed, ...stillOpen.map((t) => t.recorded)]);
+      for (const answer of owed.answers) expect(kept.answers).toContain(answer);
+      for (const [key, count] of owed.hints)
+        expect(kept.hints.get(key) ?? 0).toBeGreaterThanOrEqual(count);
+      for (const t of stillOpen) expect(t.progress.cannotSave).toBe(false);
+      // Settled tabs agree with the store, positions included, and have nothing left to write.
+      const loads = stillOpen.map((t) => t.progress.loadAnswerInfo());
+      while (shared.step(0)) await settle();
+      for (const loaded of await Promise.all(loads))
+        expect(serialiseAnswerInfo(loaded)).toBe(serialiseAnswerInfo(final));
+      expect(shared.landed).toHaveLength(owedWrites);
     }),
     { numRuns: 300 },
   );
@@ -242,18 +323,22 @@ describe('writes', () => {
     store.delayMs = 5;
     const progress = new ProgressStore(store);
     const map: AnswerInfo = new Map();
-    const saves = [0, 1, 2].map((position) => {
+    const save = (position: number) => {
       ensureLevelProgress(map, 'a');
       recordCorrectAnswer(map, 'a', position, 10, 0);
       return progress.saveAnswerInfo(map);
-    });
+    };
+    const saves = [save(0)];
+    // Once the first write is under way, after its read.
+    await new Promise((resolve) => setTimeout(resolve, 7));
+    saves.push(save(1), save(2));
     await Promise.all(saves);
     expect(most).toBe(1);
     expect(store.writes.map((write) => parseAnswerInfo(JSON.parse(write.value)).get('a'))).toEqual([
       rec(1, [0]),
       rec(3, [0, 1, 2]),
     ]);
-    expect([progress.readCount, progress.writeCount]).toEqual([2, 2]);
+    expect([store.readCount, store.writeCount]).toEqual([2, 2]);
   });
 
   it('a load while a write is under way already has it, at the position it saves', async () => {
@@ -274,8 +359,7 @@ describe('writes', () => {
         ['b', rec(4, [3])],
       ]);
     await written;
-    expect(progress.unsavedMap).toBeNull();
-    expect(progress.unsavedPositions.size).toBe(0);
+    expect(stored(store)).toBe(text(['a', rec(2, [0, 1])], ['b', rec(4, [3])]));
   });
 
   it('what the store held joins the map that was saved', async () => {
@@ -333,95 +417,124 @@ describe('when progress cannot be saved', () => {
     },
   );
 
-  // Stored entries of levels this version lacks must not keep every later write out.
-  const unknown = Array.from({ length: 50 }, (_, i): [string, LevelProgress] => [
-    `retired_${i}`,
-    rec(1, [0]),
-  ]);
-  const known = new Set(['a', 'b']);
-  function fullStore(limit: number, initial: string) {
+  it('storage full: no stored entry is left out, unknown levels included, until there is room', async () => {
+    const unknown = Array.from({ length: 50 }, (_, i): [string, LevelProgress] => [
+      `retired_${i}`,
+      rec(1, [0]),
+    ]);
+    const initial = text(['b', rec(1, [0])], ...unknown);
     const store = new FakeStorage({ [KEY]: initial });
+    let room = initial.length;
     const setItem = store.setItem.bind(store);
     jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
-      if (value.length > limit) return Promise.reject(new QuotaError('quota exceeded'));
+      if (value.length > room) return Promise.reject(new QuotaError('quota exceeded'));
       return setItem(key, value);
     });
-    return store;
-  }
-
-  it.each<[string, ReadonlySet<string> | undefined, number, boolean]>([
-    ['with the known levels, the write goes out without the others', known, 200, false],
-    ['without a list of known levels nothing is left out', undefined, 200, true],
-    ['when the known levels alone do not fit, nothing is left out', known, 20, true],
-  ])('storage full: %s', async (_label, levelKeys, limit, cannotSave) => {
-    const initial = text(['b', rec(1, [0])], ...unknown);
-    const store = fullStore(limit, initial);
-    const progress = new ProgressStore(store, { levelKeys });
+    const progress = new ProgressStore(store);
     const map: AnswerInfo = new Map([['a', rec(1, [0])]]);
-    await progress.saveAnswerInfo(map);
-    expect(progress.cannotSave).toBe(cannotSave);
-    if (cannotSave) {
-      expect(stored(store)).toBe(initial);
-      expect(progress.droppedKeys.size).toBe(0);
-      return;
-    }
-    expect(stored(store)).toBe(text(['b', rec(1, [0])], ['a', rec(1, [0])]));
-    expect(progress.droppedKeys.size).toBe(unknown.length);
-    // The entries stay in memory, but later writes of this run leave them out at once.
-    const writes = progress.writeCount;
-    recordCorrectAnswer(map, 'a', 1, 10, 0);
-    await progress.saveAnswerInfo(map);
-    expect(progress.writeCount).toBe(writes + 1);
-    expect(stored(store)).toBe(text(['b', rec(1, [0])], ['a', rec(2, [0, 1])]));
-  });
+    await progress.saveAnswerInfo(map, 'a');
+    expect(progress.cannotSave).toBe(true);
+    expect(stored(store)).toBe(initial);
+    // Still full: a load gives everything, from memory too, and its write fails as well.
+    const loaded = await progress.loadAnswerInfo();
+    await settle();
+    expect([...loaded.keys()]).toEqual(['b', ...unknown.map(([key]) => key), 'a']);
+    expect([stored(store), progress.cannotSave]).toEqual([initial, true]);
 
-  it('a write refused for another reason never leaves entries out', async () => {
-    const initial = text(['b', rec(1, [0])], ...unknown);
-    const store = new FakeStorage({ [KEY]: initial });
-    store.failWrites = true;
-    const progress = new ProgressStore(store, { levelKeys: known });
-    await progress.saveAnswerInfo(new Map([['a', rec(1, [0])]]));
-    expect(progress.writeCount).toBe(1);
-    expect(progress.droppedKeys.size).toBe(0);
+    room = Infinity;
+    recordCorrectAnswer(map, 'a', 1, 10, 0);
+    await progress.saveAnswerInfo(map, 'a');
+    expect(progress.cannotSave).toBe(false);
+    expect(stored(store)).toBe(text(['b', rec(1, [0])], ...unknown, ['a', rec(2, [0, 1])]));
   });
 });
 
-describe('changes stored by another writer', () => {
-  it('reach the listeners as maps; texts that are not progress are ignored', () => {
-    let send: ((value: string | null) => void) | undefined;
-    const stop = jest.fn();
+describe("another tab's write", () => {
+  function tabWithEvents(store: FakeStorage) {
+    let send: (value: string | null) => void = () => undefined;
     const subscribe = jest.fn((_key: string, listener: (value: string | null) => void) => {
       send = listener;
-      return stop;
+      return () => undefined;
     });
-    const progress = new ProgressStore(new FakeStorage(), { changes: { subscribe } });
+    const progress = new ProgressStore(store, { changes: { subscribe } });
+    return { progress, subscribe, send: (value: string | null) => send(value) };
+  }
+
+  it('reaches the listeners as a map until they unsubscribe; texts that are not progress do not', () => {
+    const { progress, subscribe, send } = tabWithEvents(new FakeStorage());
+    // Heard from the start, with or without a screen listening.
+    expect(subscribe.mock.calls).toEqual([[KEY, expect.any(Function)]]);
     const first = jest.fn();
     const second = jest.fn();
     const unsubscribeFirst = progress.onExternalChange(first);
-    const unsubscribeSecond = progress.onExternalChange(second);
-    expect(subscribe).toHaveBeenCalledTimes(1);
-    expect(subscribe).toHaveBeenCalledWith(KEY, expect.any(Function));
+    progress.onExternalChange(second);
 
-    send!(text(['a', rec(1, [0])]));
-    send!('not json');
-    send!(null);
-    expect(first.mock.calls).toEqual([[new Map([['a', rec(1, [0])]])]]);
-    expect(second).toHaveBeenCalledTimes(1);
-
+    send(text(['a', rec(1, [0])]));
+    send('not json');
+    send('{"a":1}');
+    send(null);
     unsubscribeFirst();
-    expect(stop).not.toHaveBeenCalled();
-    unsubscribeSecond();
-    expect(stop).toHaveBeenCalledTimes(1);
+    send(text(['b', rec(1, [0])]));
+    expect(first.mock.calls).toEqual([[new Map([['a', rec(1, [0])]])]]);
+    expect(second).toHaveBeenCalledTimes(2);
   });
-});
 
-it('reset gives a fresh run', async () => {
-  const store = new FakeStorage();
-  store.failWrites = true;
-  const progress = new ProgressStore(store);
-  await progress.saveAnswerInfo(new Map([['a', rec(1, [0])]]));
-  expect(progress.unsavedMap).not.toBeNull();
-  progress.reset();
-  expect(progress).toMatchObject({ unsavedMap: null, cannotSave: false, readCount: 0 });
-  expect(await progress.loadAnswerInfo()).toEqual(new Map());
+  const mine = rec(3, [0, 1, 2], 1);
+  it.each<[string, string, string | null, string | null]>([
+    // What the store holds when the event comes, what the event tells (when not the same),
+    // and what is stored after (null: nothing is written).
+    [
+      'lacking an answer of this run: the join is written, at the position of the latest write',
+      text(['a', rec(1, [5])]),
+      null,
+      text(['a', rec(1, [5, 0, 1, 2], 1)]),
+    ],
+    [
+      'lacking the hint count of this run: the larger one is written',
+      text(['a', rec(4, [0, 1, 2, 3], 0)]),
+      null,
+      text(['a', rec(4, [0, 1, 2, 3], 1)]),
+    ],
+    [
+      'lacking a level of this run: it is written after the stored ones',
+      text(['b', rec(1, [0])]),
+      null,
+      text(['b', rec(1, [0])], ['a', mine]),
+    ],
+    [
+      'holding all of it at another position: nothing is written, the position followed',
+      text(['a', rec(7, [0, 1, 2, 6], 1)]),
+      null,
+      null,
+    ],
+    [
+      "holding all of it while the store holds this run's later write, from an older read",
+      text(['a', mine]),
+      text(['a', rec(7, [0, 1, 2, 6], 1)], ['b', rec(1, [0])]),
+      text(['a', rec(3, [0, 1, 2, 6], 1)], ['b', rec(1, [0])]),
+    ],
+  ])('%s', async (_label, held, told, after) => {
+    const store = new FakeStorage();
+    const { progress, send } = tabWithEvents(store);
+    await progress.saveAnswerInfo(new Map([['a', mine]]), 'a');
+    store.values.set(KEY, held);
+    send(told ?? held);
+    await settle();
+    expect(store.writeCount).toBe(after === null ? 1 : 2);
+    expect(stored(store)).toBe(after ?? held);
+    expect(serialiseAnswerInfo(await progress.loadAnswerInfo())).toBe(after ?? held);
+  });
+
+  it("this run's own waiting position is not taken back by another tab's write", async () => {
+    const store = new FakeStorage();
+    store.failWrites = true;
+    const { progress, send } = tabWithEvents(store);
+    await progress.saveAnswerInfo(new Map([['a', rec(3, [0, 1, 2])]]), 'a');
+    store.failWrites = false;
+    store.values.set(KEY, text(['a', rec(1, [0])]));
+    send(text(['a', rec(1, [0])]));
+    await settle();
+    expect(stored(store)).toBe(text(['a', rec(3, [0, 1, 2])]));
+    expect(progress.cannotSave).toBe(false);
+  });
 });

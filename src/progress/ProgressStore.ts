@@ -1,5 +1,7 @@
-// The one holder of the saving state: loads the progress map from a key-value store and saves it
-// merged with what is stored, one write at a time, so that no other writer's answers are lost.
+// The one holder of the saving state. Answers only grow and hint counts only rise, so every map
+// this run writes is the join of all it has seen: its own saves, the store's value and other
+// tabs' writes. A tab that finds the store lacking part of that writes the join, which makes up
+// for another tab's write that was based on an older read, even once that tab is closed.
 import type { KeyValueStore } from '../platform/storage';
 import type { StoreChangeSource } from '../platform/storageEvents';
 import {
@@ -7,6 +9,7 @@ import {
   ANSWER_INFO_STORAGE_KEY,
   type AnswerInfo,
   copyAnswerInfo,
+  holdsAllOf,
   type LevelProgress,
   mergeAnswerInfo,
   parseAnswerInfo,
@@ -16,132 +19,92 @@ import {
 export interface ProgressStoreOptions {
   /** Writes made by another holder of the same store (another tab). */
   changes?: StoreChangeSource;
-  /**
-   * The level keys this version has. A write refused for want of room is tried once more
-   * without the entries of other keys; without this set nothing is ever left out.
-   */
-  levelKeys?: ReadonlySet<string>;
 }
 
-interface QueuedSave {
-  /** The map saved, which takes in what the write found stored. */
-  target: AnswerInfo | null;
-  done: () => void;
+/** Saves and repairs made while a write is under way; they go out together in the next one. */
+interface Batch {
+  /** Maps lent by callers: what the store held joins them once the write lands. */
+  readonly targets: Set<AnswerInfo>;
+  /** A save writes whatever the store holds; a repair only when the store lacks something. */
+  mustWrite: boolean;
+  readonly done: Promise<void>;
+  readonly finish: () => void;
 }
 
-/** Storage full: the browser's quota error, or a phone store's "disk is full". */
-export function isOutOfRoom(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
-  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
-  if (code === 22 || code === 1014) return true;
-  return typeof message === 'string' && /quota|disk is full|no space left/i.test(message);
+function newBatch(): Batch {
+  let finish = () => undefined as void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { targets: new Set(), mustWrite: false, done, finish };
 }
 
-/** Whether `stored` has every level, answer and hint count of `map`. */
-function holdsAll(
-  stored: ReadonlyMap<string, LevelProgress>,
-  map: ReadonlyMap<string, LevelProgress>,
-): boolean {
-  for (const [key, entry] of map) {
-    const theirs = stored.get(key);
-    if (theirs === undefined || theirs.hintsUsedCount < entry.hintsUsedCount) return false;
-    if (entry.answeredIds.length === 0) continue;
-    const answered = new Set(theirs.answeredIds);
-    if (!entry.answeredIds.every((id) => answered.has(id))) return false;
-  }
-  return true;
+/** Throws when the text is not JSON or not an array of pairs. */
+function parseStored(text: string | null): AnswerInfo {
+  return text === null ? new Map() : parseAnswerInfo(JSON.parse(text));
 }
 
 export class ProgressStore {
+  /** The join of all this run has seen. Replaced, never changed in place. */
+  private known: AnswerInfo = new Map();
   /**
-   * Everything this run has asked to save that no write has carried yet: saves waiting their
-   * turn and saves whose write failed. The store is behind it, so every load adds it.
+   * Positions this run's saves set that no write has carried yet. Elsewhere a level resumes
+   * where the latest write seen put it, the store's or another tab's.
    */
-  unsavedMap: AnswerInfo | null = null;
-  /** The levels whose position those saves set; elsewhere the stored position stands. */
-  readonly unsavedPositions = new Set<string>();
-  /** Of those, the ones a save set again since the write under way began. */
-  private readonly positionsSinceWrite = new Set<string>();
-  /** Set by a save that could not be stored, cleared by the next write that lands. */
-  cannotSave = false;
-  /**
-   * Everything this run's writes have stored, joined. Another writer's save that lacks part of
-   * it was based on a read made before one of these writes landed; the part is written again.
-   */
-  writtenMap: AnswerInfo | null = null;
-  /** Keys left out of a write for want of room; the run's later writes leave them out too. */
-  readonly droppedKeys = new Set<string>();
-  readCount = 0;
-  writeCount = 0;
-
+  private readonly ownPositions = new Map<string, number>();
+  private saveFailed = false;
   private writing = false;
-  private queued: QueuedSave[] = [];
+  private next: Batch | null = null;
   private readonly saveStateListeners = new Set<(cannotSave: boolean) => void>();
   private readonly changeListeners = new Set<(stored: AnswerInfo) => void>();
-  private stopChanges: (() => void) | null = null;
 
   constructor(
     readonly store: KeyValueStore,
-    private readonly options: ProgressStoreOptions = {},
-  ) {}
+    options: ProgressStoreOptions = {},
+  ) {
+    // For the whole run: a tab with no screen listening still makes up for what others drop.
+    options.changes?.subscribe(ANSWER_INFO_STORAGE_KEY, (text) => this.externalChange(text));
+  }
 
-  /** Back to a fresh run's state; for tests, between cases. */
-  reset(): void {
-    this.unsavedMap = null;
-    this.unsavedPositions.clear();
-    this.positionsSinceWrite.clear();
-    this.writtenMap = null;
-    this.cannotSave = false;
-    this.droppedKeys.clear();
-    this.readCount = 0;
-    this.writeCount = 0;
+  /** Set by a save that could not be stored, cleared by the next write that lands. */
+  get cannotSave(): boolean {
+    return this.saveFailed;
   }
 
   /**
-   * Rejects when the read fails or the stored text is not JSON or not an array of pairs, unless
-   * this run has unsaved progress: that is newer than the store and makes a sound map on its own.
+   * The stored map joined with what this run knows. Rejects when the read fails or the stored
+   * text is not JSON or not an array of pairs, unless this run has unsaved progress: that is
+   * newer than the store and makes a sound map on its own. A store found lacking is written.
    */
   async loadAnswerInfo(): Promise<AnswerInfo> {
-    // A write that lands while the read is under way clears the field, so both are added.
-    const before = this.unsavedMap;
-    const beforePositions = new Set(this.unsavedPositions);
+    // A write that lands while the read is under way must not give the level back its old place.
+    const pending = new Set(this.ownPositions.keys());
     let stored: AnswerInfo;
     try {
-      const text = await this.read();
-      stored = text === null ? new Map() : parseAnswerInfo(JSON.parse(text));
+      stored = parseStored(await this.read());
     } catch (error) {
-      const ahead = this.unsavedMap ?? before;
-      if (ahead === null) throw error;
-      return copyAnswerInfo(ahead);
+      if (pending.size === 0 && this.ownPositions.size === 0) throw error;
+      return copyAnswerInfo(this.known);
     }
-    let map = stored;
-    if (before !== null) map = mergeAnswerInfo(map, before, beforePositions);
-    if (this.unsavedMap !== null && this.unsavedMap !== before)
-      map = mergeAnswerInfo(map, this.unsavedMap, this.unsavedPositions);
-    return map;
+    for (const key of this.ownPositions.keys()) pending.add(key);
+    this.see(stored, pending);
+    if (!holdsAllOf(stored, this.known)) void this.enqueue(null, false);
+    return copyAnswerInfo(this.known);
   }
 
   /**
    * Saves the whole map, taken as it is now, moving on the position of `levelKey` (of every
-   * level when left out). The write reads the store first and stores both joined
-   * (`mergeAnswerInfo`); what was stored then joins `answerInfo` too. Saves queue behind
-   * a write under way and go out together in one. Never rejects: a save that cannot be stored
-   * stays in `unsavedMap` for the next one, and nothing is written while the store cannot be read.
+   * level when left out). The write reads the store first and stores the join of all this run
+   * knows with it; what was stored then joins `answerInfo` too. Saves queue behind a write under
+   * way and go out together in one. Never rejects: progress that cannot be stored stays in
+   * memory for the next write, and nothing is written while the store cannot be read.
    */
   saveAnswerInfo(answerInfo: AnswerInfo, levelKey?: string): Promise<void> {
-    const snapshot = copyAnswerInfo(answerInfo);
-    const positions = new Set(levelKey === undefined ? snapshot.keys() : [levelKey]);
+    const positions = new Set(levelKey === undefined ? answerInfo.keys() : [levelKey]);
+    this.known = mergeAnswerInfo(this.known, answerInfo, positions);
     for (const key of positions) {
-      this.unsavedPositions.add(key);
-      this.positionsSinceWrite.add(key);
+      const entry = this.known.get(key);
+      if (entry !== undefined) this.ownPositions.set(key, entry.quizElementId);
     }
-    this.unsavedMap =
-      this.unsavedMap === null ? snapshot : mergeAnswerInfo(this.unsavedMap, snapshot, positions);
-    return new Promise((resolve) => {
-      this.queued.push({ target: answerInfo, done: resolve });
-      void this.drain();
-    });
+    return this.enqueue(answerInfo, true);
   }
 
   /** Called with each change of `cannotSave`; gives the unsubscribe. */
@@ -153,18 +116,7 @@ export class ProgressStore {
   /** Called with the map another writer stored; gives the unsubscribe. */
   onExternalChange(listener: (stored: AnswerInfo) => void): () => void {
     this.changeListeners.add(listener);
-    if (this.stopChanges === null && this.options.changes !== undefined) {
-      this.stopChanges = this.options.changes.subscribe(ANSWER_INFO_STORAGE_KEY, (text) =>
-        this.externalChange(text),
-      );
-    }
-    return () => {
-      this.changeListeners.delete(listener);
-      if (this.changeListeners.size === 0) {
-        this.stopChanges?.();
-        this.stopChanges = null;
-      }
-    };
+    return () => this.changeListeners.delete(listener);
   }
 
   private externalChange(text: string | null): void {
@@ -175,111 +127,76 @@ export class ProgressStore {
     } catch {
       return;
     }
-    this.rewriteWhatWasLost(stored);
+    this.see(stored);
+    // The store may since hold a write of this run based on an older read; a look settles it.
+    void this.enqueue(null, false);
     for (const listener of [...this.changeListeners]) listener(stored);
   }
 
-  /**
-   * Two writers that read before either wrote each store their own join: the later one drops the
-   * earlier one's new answers. The earlier one sees that here and writes them again, keeping
-   * the positions that the other writer stored.
-   */
-  private rewriteWhatWasLost(stored: AnswerInfo): void {
-    const written = this.writtenMap;
-    if (written === null || holdsAll(stored, written)) return;
-    // Not among `unsavedPositions`: where the store has the level, its position stands.
-    const lost = copyAnswerInfo(written);
-    this.unsavedMap =
-      this.unsavedMap === null
-        ? lost
-        : mergeAnswerInfo(lost, this.unsavedMap, this.unsavedPositions);
-    this.queued.push({ target: null, done: () => undefined });
+  /** Joins a value that some write stored; its positions stand except where this run's wait. */
+  private see(stored: ReadonlyMap<string, LevelProgress>, own = new Set(this.ownPositions.keys())) {
+    this.known = mergeAnswerInfo(stored, this.known, own);
+  }
+
+  private enqueue(target: AnswerInfo | null, mustWrite: boolean): Promise<void> {
+    const batch = (this.next ??= newBatch());
+    if (target !== null) batch.targets.add(target);
+    batch.mustWrite ||= mustWrite;
     void this.drain();
+    return batch.done;
   }
 
   private async drain(): Promise<void> {
     if (this.writing) return;
     this.writing = true;
     try {
-      while (this.queued.length > 0) {
-        const batch = this.queued.splice(0);
-        const carrying = this.unsavedMap;
-        const positions = new Set(this.unsavedPositions);
-        this.positionsSinceWrite.clear();
-        const written = carrying === null ? null : await this.writeMerged(carrying, positions);
-        if (written !== null) {
-          for (const key of positions)
-            if (!this.positionsSinceWrite.has(key)) this.unsavedPositions.delete(key);
-          if (this.unsavedMap === carrying) this.unsavedMap = null;
-          // Only another writer can drop what this run wrote; phones have none.
-          if (this.options.changes !== undefined)
-            this.writtenMap =
-              this.writtenMap === null ? written : mergeAnswerInfo(this.writtenMap, written);
-          for (const target of new Set(batch.map((save) => save.target)))
-            if (target !== null) absorbAnswerInfo(target, written, true);
-        }
-        this.setCannotSave(written === null);
-        for (const save of batch) save.done();
+      for (let batch = this.next; batch !== null; batch = this.next) {
+        this.next = null;
+        await this.write(batch);
+        batch.finish();
       }
     } finally {
       this.writing = false;
     }
   }
 
-  /** One read, then the write; gives the map stored, or null when nothing could be stored. */
-  private async writeMerged(
-    own: AnswerInfo,
-    positions: ReadonlySet<string>,
-  ): Promise<AnswerInfo | null> {
-    let text: string | null;
+  /** One read, then the write of the join, unless a repair finds nothing missing. */
+  private async write(batch: Batch): Promise<void> {
+    let stored: AnswerInfo;
     try {
-      text = await this.read();
-    } catch {
-      // What the store holds is unknown: a blind write could erase it.
-      return null;
-    }
-    let stored: AnswerInfo = new Map();
-    if (text !== null) {
+      const text = await this.read();
       try {
-        stored = parseAnswerInfo(JSON.parse(text));
+        stored = parseStored(text);
       } catch {
         // Not progress at all: nothing there to keep.
+        stored = new Map();
       }
-    }
-    const mine = this.droppedKeys.size === 0 ? own : this.without(own, this.droppedKeys);
-    const merged = mergeAnswerInfo(stored, mine, positions);
-    try {
-      await this.write(merged);
-      return merged;
-    } catch (error) {
-      if (!isOutOfRoom(error)) return null;
-    }
-    // Entries of levels this version lacks must not keep every later write out for good.
-    const known = this.options.levelKeys;
-    if (known === undefined) return null;
-    const unknown = new Set([...merged.keys()].filter((key) => !known.has(key)));
-    if (unknown.size === 0) return null;
-    const kept = this.without(merged, unknown);
-    try {
-      await this.write(kept);
     } catch {
-      return null;
+      // What the store holds is unknown: a blind write could erase it.
+      if (batch.mustWrite) this.setSaveFailed(true);
+      return;
     }
-    for (const key of unknown) {
-      this.droppedKeys.add(key);
-      this.writtenMap?.delete(key);
+    this.see(stored);
+    if (!batch.mustWrite && holdsAllOf(stored, this.known)) return;
+    const written = this.known;
+    const carried = new Map(this.ownPositions);
+    try {
+      await Promise.resolve(
+        this.store.setItem(ANSWER_INFO_STORAGE_KEY, serialiseAnswerInfo(written)),
+      );
+    } catch {
+      // Storage full or refusing: everything stays in memory for the next write; no stored
+      // entry is ever left out to make room.
+      this.setSaveFailed(true);
+      return;
     }
-    return kept;
-  }
-
-  private without(map: ReadonlyMap<string, LevelProgress>, keys: ReadonlySet<string>): AnswerInfo {
-    const kept: AnswerInfo = new Map();
-    for (const [key, record] of map) if (!keys.has(key)) kept.set(key, record);
-    return kept;
+    for (const [key, position] of carried)
+      if (this.ownPositions.get(key) === position) this.ownPositions.delete(key);
+    for (const target of batch.targets) absorbAnswerInfo(target, written, true);
+    this.setSaveFailed(false);
   }
 
   private read(): Promise<string | null> {
-    this.readCount += 1;
     try {
       return Promise.resolve(this.store.getItem(ANSWER_INFO_STORAGE_KEY));
     } catch (error) {
@@ -287,18 +204,9 @@ export class ProgressStore {
     }
   }
 
-  private write(map: ReadonlyMap<string, LevelProgress>): Promise<void> {
-    this.writeCount += 1;
-    try {
-      return Promise.resolve(this.store.setItem(ANSWER_INFO_STORAGE_KEY, serialiseAnswerInfo(map)));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  private setCannotSave(cannotSave: boolean): void {
-    if (cannotSave === this.cannotSave) return;
-    this.cannotSave = cannotSave;
-    for (const listener of [...this.saveStateListeners]) listener(cannotSave);
+  private setSaveFailed(failed: boolean): void {
+    if (failed === this.saveFailed) return;
+    this.saveFailed = failed;
+    for (const listener of [...this.saveStateListeners]) listener(failed);
   }
 }

@@ -290,7 +290,7 @@ describe('isLevelAvailable', () => {
 });
 
 describe('loads after a failed write', () => {
-  it('give the map the failed write carried, until a later write lands', async () => {
+  it('give the map the failed write carried, and write it to a store found lacking it', async () => {
     const store = storeWith(EXAMPLE);
     const map = await loadAnswerInfo(store);
     recordCorrectAnswer(map, 'capitals_student', 3, 10, 1);
@@ -309,9 +309,10 @@ describe('loads after a failed write', () => {
     store.failWrites = false;
     store.values.set(ANSWER_INFO_STORAGE_KEY, '[]');
     expect((await loadAnswerInfo(store)).size).toBe(1);
-    await saveAnswerInfo(reloaded, store);
-    store.values.set(ANSWER_INFO_STORAGE_KEY, '[]');
-    expect((await loadAnswerInfo(store)).size).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.values.get(ANSWER_INFO_STORAGE_KEY)).toBe(
+      '[["capitals_student",{"quizElementId":4,"answeredIds":[0,1,2,3],"hintsUsedCount":1}]]',
+    );
   });
 });
 

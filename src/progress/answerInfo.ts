@@ -146,6 +146,24 @@ export function mergeAnswerInfo(
 }
 
 /**
+ * Whether `stored` already has every level, answered position and hint count of `known`.
+ * Positions do not count: they follow the latest write, so they never call for one.
+ */
+export function holdsAllOf(
+  stored: ReadonlyMap<string, LevelProgress>,
+  known: ReadonlyMap<string, LevelProgress>,
+): boolean {
+  for (const [key, entry] of known) {
+    const theirs = stored.get(key);
+    if (theirs === undefined || theirs.hintsUsedCount < entry.hintsUsedCount) return false;
+    if (entry.answeredIds.length === 0) continue;
+    const answered = new Set(theirs.answeredIds);
+    if (!entry.answeredIds.every((id) => answered.has(id))) return false;
+  }
+  return true;
+}
+
+/**
  * Brings another map into one held in memory, in place: answers and hints join, and levels it
  * lacks are appended. A level it has resumes where `incoming` says (another writer stored it
  * later), or keeps its own position with `keepPositions`. The map's identity stays, so a screen

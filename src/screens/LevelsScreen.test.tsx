@@ -76,7 +76,9 @@ function renderLevels(
     navigation,
     route: { key: 'Levels-1', name: 'Levels', params },
   } as unknown as Props;
-  const view = render(<LevelsScreen ref={ref} {...props} progressStore={progressStore} />);
+  // A store of its own, as a fresh run has: the app's one would carry what earlier tests saw.
+  const progress = progressStore ?? new ProgressStore(store);
+  const view = render(<LevelsScreen ref={ref} {...props} progressStore={progress} />);
   const focus = () => act(() => focusListeners.forEach((listener) => listener()));
   return { ...view, navigation, ref, focus, focusListeners };
 }

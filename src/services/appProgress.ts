@@ -1,18 +1,8 @@
-import { masterDataGroups } from '../content/masterDataGroups';
 import { getStorage } from '../platform/storage';
 import { storeChanges } from '../platform/storageEvents';
-import { getLevelKey } from '../progress/answerInfo';
 import { ProgressStore } from '../progress/ProgressStore';
 
 let instance: ProgressStore | undefined;
-
-function bankLevelKeys(): Set<string> {
-  const keys = new Set<string>();
-  for (const [chapter, record] of Object.entries(masterDataGroups))
-    for (const group of record.groups)
-      for (const level of group.levels) keys.add(getLevelKey(chapter, level.id));
-  return keys;
-}
 
 /**
  * The app's one progress store, made at its first use. It asks `getStorage` at every call, so a
@@ -24,7 +14,7 @@ export function appProgressStore(): ProgressStore {
       getItem: (key) => getStorage().getItem(key),
       setItem: (key, value) => getStorage().setItem(key, value),
     },
-    { changes: storeChanges, levelKeys: bankLevelKeys() },
+    { changes: storeChanges },
   );
   return instance;
 }

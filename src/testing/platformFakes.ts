@@ -9,6 +9,9 @@ import type { Size, WindowMetrics } from '../platform/window';
 export class FakeStorage implements KeyValueStore {
   readonly values = new Map<string, string>();
   readonly writes: { key: string; value: string }[] = [];
+  /** Calls made, failed ones too. */
+  readCount = 0;
+  writeCount = 0;
   failReads = false;
   failWrites = false;
   /** Milliseconds each call waits before it answers (through setTimeout, so fake timers apply). */
@@ -25,12 +28,14 @@ export class FakeStorage implements KeyValueStore {
   }
 
   async getItem(key: string): Promise<string | null> {
+    this.readCount += 1;
     await this.wait();
     if (this.failReads) throw new Error(`read of ${key} failed`);
     return this.values.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    this.writeCount += 1;
     await this.wait();
     if (this.failWrites) throw new Error(`write of ${key} failed`);
     this.values.set(key, value);

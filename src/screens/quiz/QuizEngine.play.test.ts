@@ -125,8 +125,8 @@ describe.each(
     });
     expect(progress.saves).toHaveLength(n);
     // Saves made while a write was under way went out together, each write after one read.
-    expect(progress.readCount - 2).toBe(progress.writeCount);
-    expect(progress.unsavedMap).toBeNull();
+    expect(store.readCount - 2).toBe(store.writeCount);
+    expect(progress.cannotSave).toBe(false);
   });
 });
 
