@@ -118,6 +118,8 @@ describe('StatsScreen with the rating flow', () => {
     expect(screen.queryByText('Are you enjoying this game?')).toBeNull();
 
     press('Ok');
+    press('Ok'); // the same burst: no second store page
+    advance(1_000);
     press('Ok');
     const url = RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE);
     expect(url).not.toBe('');
