@@ -73,7 +73,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         img: require('../../assets/trivia/top_hat.png'),
       },
       {
-        question: 'Which state, famous for its potatoes, is nicknamed the “Gem State”?',
+        question: 'Which state is nicknamed the “Gem State”?',
         name: 'Idaho',
         wrong: ['Iowa', 'Ohio', 'Utah'],
         img: require('../../assets/trivia/gem_stone.png'),
@@ -387,11 +387,12 @@ export const triviaLevels: readonly TriviaLevel[] = [
       {
         question: 'Which river forms the border between Texas and Mexico?',
         name: 'Rio Grande',
-        wrong: ['Red River', 'Colorado River', 'Pecos River'],
+        // Named as the Rio Grande is, without "River"; the Rio Conchos flows into it in Mexico.
+        wrong: ['Rio Conchos', 'San Jacinto', 'San Antonio'],
         img: require('../../assets/states/texas.png'),
       },
       {
-        question: 'Which is the largest island of the state of Hawaii?',
+        question: 'Which is the largest island of the Aloha State?',
         // Named alike, so that no answer stands out; the flag, unlike the map, shows no sizes.
         name: 'Island of Hawaii',
         wrong: ['Island of Maui', 'Island of Oahu', 'Island of Kauai'],
@@ -399,7 +400,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
       },
       {
         question: 'Alaska’s flag shows the Big Dipper and which other star?',
-        name: 'The North Star',
+        name: 'Polaris',
         wrong: ['Sirius', 'Vega', 'Betelgeuse'],
         img: require('../../assets/flags/alaska.png'),
       },
