@@ -407,7 +407,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
       {
         question: 'Which is the highest peak in the lower 48 states, found in California?',
         name: 'Mount Whitney',
-        wrong: ['Mount Shasta', 'Pikes Peak', 'Mount Rainier'],
+        wrong: ['Mount Shasta', 'Mount Elbert', 'Mount Rainier'],
         img: require('../../assets/trivia/snowy_mountain.png'),
       },
     ],
