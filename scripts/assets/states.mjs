@@ -49,8 +49,7 @@ export function projectionFor(stateFeature, extent = FULL) {
     .fitExtent(extent, stateFeature);
 }
 
-function outlinePath(stateFeature, extent) {
-  const d = geoPath(projectionFor(stateFeature, extent)).digits(1)(stateFeature);
+function outlineOf(d) {
   return `<path d="${d}" fill="${FILL}" fill-rule="evenodd" stroke="${STROKE}" stroke-width="${STROKE_WIDTH}" stroke-linejoin="round" stroke-linecap="round" paint-order="stroke"/>`;
 }
 
@@ -58,26 +57,35 @@ const svgOf = (content) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">\n${content}\n</svg>`;
 
 export function stateSvg(stateFeature) {
-  return svgOf(outlinePath(stateFeature));
+  return svgOf(outlineOf(geoPath(projectionFor(stateFeature)).digits(1)(stateFeature)));
 }
 
 // The locator: the country as the Census draws it (Alaska and Hawaii moved in under the lower
-// 48), 975x610 scaled into a card in one corner.
+// 48), 975x610 scaled into a card in one corner. Large enough to read when the picture is shown
+// small (about 190 px wide on a turned 640x360 phone).
 const ATLAS = { width: 975, height: 610 };
-const LOCATOR_SCALE = 0.25;
-const LOCATOR = { width: ATLAS.width * LOCATOR_SCALE + 16, height: ATLAS.height * LOCATOR_SCALE + 12 };
+const LOCATOR_SCALE = 0.31;
+const LOCATOR_PAD = 8;
+const LOCATOR = {
+  width: ATLAS.width * LOCATOR_SCALE + 2 * LOCATOR_PAD,
+  height: ATLAS.height * LOCATOR_SCALE + 2 * LOCATOR_PAD,
+};
 const LOCATOR_INSET = 10;
 const MARK = '#D12F3A';
-// A state drawn smaller than this on the locator also gets a ring around it.
-const RING_BELOW = 16;
+// A state whose area on the locator is smaller than a square this wide (in picture pixels) also
+// gets a ring: New England, New Jersey to West Virginia, South Carolina and Hawaii's specks.
+const RING_BELOW = 19.5;
+const RING_MIN_RADIUS = 24;
+const RING_WIDTH = 7;
 
-const CORNERS = {
+const CORNER_ORIGINS = {
   'top-left': [LOCATOR_INSET, LOCATOR_INSET],
   'top-right': [WIDTH - LOCATOR.width - LOCATOR_INSET, LOCATOR_INSET],
   'bottom-left': [LOCATOR_INSET, HEIGHT - LOCATOR.height - LOCATOR_INSET],
 };
 
-function locatorSvg(albersStates, fips, [x, y]) {
+/** The locator card at `origin`, and the box it takes up (the ring may reach past the card). */
+function locatorFor(albersStates, fips, [x, y]) {
   const draw = geoPath(null).digits(1);
   const others = albersStates
     .filter((f) => f.id !== fips)
@@ -85,70 +93,138 @@ function locatorSvg(albersStates, fips, [x, y]) {
     .join('');
   const state = albersStates.find((f) => f.id === fips);
   const [[x0, y0], [x1, y1]] = draw.bounds(state);
-  const size = Math.max(x1 - x0, y1 - y0) * LOCATOR_SCALE;
-  const ring =
-    size < RING_BELOW
-      ? `<circle cx="${(x0 + x1) / 2}" cy="${(y0 + y1) / 2}" r="${RING_BELOW / LOCATOR_SCALE / 1.4}" fill="none" stroke="${MARK}" stroke-width="${3 / LOCATOR_SCALE}"/>`
-      : '';
-  return `<g transform="translate(${x} ${y})">
+  let box = { x0: x, y0: y, x1: x + LOCATOR.width, y1: y + LOCATOR.height };
+  let ring = '';
+  if (Math.sqrt(draw.area(state)) * LOCATOR_SCALE < RING_BELOW) {
+    const cx = x + LOCATOR_PAD + ((x0 + x1) / 2) * LOCATOR_SCALE;
+    const cy = y + LOCATOR_PAD + ((y0 + y1) / 2) * LOCATOR_SCALE;
+    const halfDiagonal = (Math.hypot(x1 - x0, y1 - y0) / 2) * LOCATOR_SCALE;
+    const r = Math.max(RING_MIN_RADIUS, halfDiagonal + 8);
+    ring = `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="none" stroke="${MARK}" stroke-width="${RING_WIDTH}"/>`;
+    const reach = r + RING_WIDTH / 2 + 1;
+    box = {
+      x0: Math.min(box.x0, cx - reach),
+      y0: Math.min(box.y0, cy - reach),
+      x1: Math.max(box.x1, cx + reach),
+      y1: Math.max(box.y1, cy + reach),
+    };
+  }
+  const svg = `<g transform="translate(${x} ${y})">
 <rect width="${LOCATOR.width}" height="${LOCATOR.height}" rx="12" fill="#FFFFFF" fill-opacity="0.92" stroke="#7A7F87" stroke-width="2"/>
-<svg x="8" y="6" width="${ATLAS.width * LOCATOR_SCALE}" height="${ATLAS.height * LOCATOR_SCALE}" viewBox="0 0 ${ATLAS.width} ${ATLAS.height}">
+<svg x="${LOCATOR_PAD}" y="${LOCATOR_PAD}" width="${ATLAS.width * LOCATOR_SCALE}" height="${ATLAS.height * LOCATOR_SCALE}" viewBox="0 0 ${ATLAS.width} ${ATLAS.height}">
 <path d="${others}" fill="#C3C9D1" stroke="#FFFFFF" stroke-width="${1.2 / LOCATOR_SCALE}" stroke-linejoin="round"/>
-<path d="${draw(state)}" fill="${MARK}" stroke="${MARK}" stroke-width="${1 / LOCATOR_SCALE}" stroke-linejoin="round"/>
-${ring}
+<path d="${draw(state)}" fill="${MARK}" stroke="${MARK}" stroke-width="${1.5 / LOCATOR_SCALE}" stroke-linejoin="round"/>
 </svg>
-</g>`;
+</g>
+${ring}`;
+  return { svg, box };
 }
 
-/** Share of each corner's locator card that the outline covers. */
-async function cornerCover(outline) {
-  const { data } = await sharp(
-    new Resvg(svgOf(outline), { font: { loadSystemFonts: false } }).render().asPng(),
-  )
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const cover = {};
-  for (const [corner, [cx, cy]] of Object.entries(CORNERS)) {
-    let covered = 0;
-    let total = 0;
-    for (let y = Math.round(cy); y < cy + LOCATOR.height; y += 2) {
-      for (let x = Math.round(cx); x < cx + LOCATOR.width; x += 2) {
-        total += 1;
-        if (data[(y * WIDTH + x) * 4 + 3] > 0) covered += 1;
+const f1 = (n) => Number(n.toFixed(1));
+
+// The capitals chapter lays the state's name over the picture's bottom-right corner. Its size was
+// measured in the web build at 640x360, where the picture is smallest next to it (193 px wide,
+// the label 16 px bold, 8 px in from the corner): about 10.5 px a letter plus 16 px of padding
+// and inset, and 23% of the picture's height. Rounded up, so a slightly wider phone font fits.
+const LABEL = { pictureWidth: 193, fixed: 16, perCharacter: 11.5, heightShare: 0.25 };
+
+/** The bottom-right box the quiz's capitals label takes for `name`, in picture pixels. */
+export function labelBox(name) {
+  const width = Math.min(WIDTH, (LABEL.fixed + LABEL.perCharacter * name.length) * (WIDTH / LABEL.pictureWidth));
+  return { x0: WIDTH - width, y0: HEIGHT * (1 - LABEL.heightShare), x1: WIDTH, y1: HEIGHT };
+}
+
+// Space kept between the outline and the locator or label.
+const GAP = 6;
+const STEP = 4;
+
+function rasterMask(svg) {
+  const rendered = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  const { pixels, width, height } = rendered;
+  return { pixels, width, height };
+}
+
+/**
+ * The outline as large as it fits with no pixel under the locator or the label: the state is drawn
+ * once at each trial scale, and slid over the picture, through a summed-area table of its pixels.
+ */
+function placeOutline(stateFeature, blockersFor) {
+  const base = projectionFor(stateFeature);
+  const baseScale = base.scale();
+  const [tx, ty] = base.translate();
+  for (let factor = 1; factor > 0.3; factor -= 0.02) {
+    const projection = base.scale(baseScale * factor).translate([tx, ty]);
+    const d = geoPath(projection).digits(1)(stateFeature);
+    const { pixels } = rasterMask(svgOf(outlineOf(d)));
+    // Summed-area table of covered pixels, one row and column of zeros in front.
+    const W = WIDTH + 1;
+    const sat = new Uint32Array(W * (HEIGHT + 1));
+    let minX = WIDTH;
+    let minY = HEIGHT;
+    let maxX = -1;
+    let maxY = -1;
+    for (let y = 0; y < HEIGHT; y += 1) {
+      let row = 0;
+      for (let x = 0; x < WIDTH; x += 1) {
+        const on = pixels[(y * WIDTH + x) * 4 + 3] > 0 ? 1 : 0;
+        if (on) {
+          if (x < minX) minX = x;
+          if (x > maxX) maxX = x;
+          if (y < minY) minY = y;
+          if (y > maxY) maxY = y;
+        }
+        row += on;
+        sat[(y + 1) * W + x + 1] = sat[y * W + x + 1] + row;
       }
     }
-    cover[corner] = covered / total;
+    const count = (x0, y0, x1, y1) => {
+      const a = Math.max(0, Math.min(WIDTH, Math.floor(x0)));
+      const b = Math.max(0, Math.min(HEIGHT, Math.floor(y0)));
+      const c = Math.max(0, Math.min(WIDTH, Math.ceil(x1)));
+      const e = Math.max(0, Math.min(HEIGHT, Math.ceil(y1)));
+      if (c <= a || e <= b) return 0;
+      return sat[e * W + c] - sat[b * W + c] - sat[e * W + a] + sat[b * W + a];
+    };
+    let best;
+    for (const [corner, locator] of blockersFor.locators) {
+      const blockers = [locator, blockersFor.label].map((box) => ({
+        x0: box.x0 - GAP,
+        y0: box.y0 - GAP,
+        x1: box.x1 + GAP,
+        y1: box.y1 + GAP,
+      }));
+      // Offsets that keep the outline inside the margins.
+      for (let dy = MARGIN - minY; dy <= HEIGHT - MARGIN - 1 - maxY; dy += STEP) {
+        for (let dx = MARGIN - minX; dx <= WIDTH - MARGIN - 1 - maxX; dx += STEP) {
+          const hit = blockers.some((box) => count(box.x0 - dx, box.y0 - dy, box.x1 - dx, box.y1 - dy) > 0);
+          if (hit) continue;
+          // Nearest the middle of the picture wins.
+          const off = Math.hypot(dx + (minX + maxX) / 2 - WIDTH / 2, dy + (minY + maxY) / 2 - HEIGHT / 2);
+          if (!best || off < best.off) best = { off, dx, dy, corner };
+        }
+      }
+    }
+    if (best) {
+      const placed = base.scale(baseScale * factor).translate([tx + best.dx, ty + best.dy]);
+      return { outline: outlineOf(geoPath(placed).digits(1)(stateFeature)), corner: best.corner };
+    }
   }
-  return cover;
+  throw new Error('no room for the outline');
 }
 
-// Where the outline may go when it leaves the top-left corner to the locator: beside it or below.
-const BESIDE = [
-  [LOCATOR.width + 2 * LOCATOR_INSET, MARGIN],
-  [WIDTH - MARGIN, HEIGHT - MARGIN],
-];
-const BELOW = [
-  [MARGIN, LOCATOR.height + 2 * LOCATOR_INSET],
-  [WIDTH - MARGIN, HEIGHT - MARGIN],
-];
-
-/** The outline as large as it can be drawn with one corner left free for the locator. */
-async function stateWithLocator(stateFeature, albersStates, fips) {
-  const options = [];
-  const whole = outlinePath(stateFeature);
-  const cover = await cornerCover(whole);
-  // The capitals label covers the bottom-right corner, so the locator never goes there.
-  const free = ['top-left', 'top-right', 'bottom-left'].find((corner) => cover[corner] <= 0.01);
-  if (free !== undefined) options.push({ extent: FULL, corner: free });
-  options.push({ extent: BESIDE, corner: 'top-left' }, { extent: BELOW, corner: 'top-left' });
-  const scaled = options.map((option) => ({
-    ...option,
-    scale: projectionFor(stateFeature, option.extent).scale(),
-  }));
-  const best = scaled.reduce((a, b) => (b.scale > a.scale ? b : a));
-  const outline = best.extent === FULL ? whole : outlinePath(stateFeature, best.extent);
-  return svgOf(`${outline}\n${locatorSvg(albersStates, fips, CORNERS[best.corner])}`);
+function stateWithLocator(stateFeature, albersStates, fips, name) {
+  const label = labelBox(name);
+  const overlaps = (a, b) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+  const locators = new Map();
+  for (const [corner, origin] of Object.entries(CORNER_ORIGINS)) {
+    const locator = locatorFor(albersStates, fips, origin);
+    if (!overlaps(locator.box, label)) locators.set(corner, locator);
+  }
+  const { outline, corner } = placeOutline(stateFeature, {
+    label,
+    locators: [...locators].map(([key, value]) => [key, value.box]),
+  });
+  return svgOf(`${outline}\n${locators.get(corner).svg}`);
 }
 
 export async function build({ assetsDir, contactDir }) {
@@ -163,7 +239,7 @@ export async function build({ assetsDir, contactDir }) {
   for (const state of states) {
     const stateFeature = byFips.get(state.fips);
     if (!stateFeature) throw new Error(`no outline for ${state.name}`);
-    const svg = await stateWithLocator(stateFeature, albersStates, state.fips);
+    const svg = stateWithLocator(stateFeature, albersStates, state.fips, state.name);
     const rendered = new Resvg(svg, {
       font: { loadSystemFonts: false },
       shapeRendering: 2,

@@ -44,6 +44,23 @@ describe('trivia questions', () => {
     expect(uneven.map((r) => r.uuid)).toEqual([]);
   });
 
+  // A word that three answers share and the fourth lacks ("River"), a leading "The" on some only,
+  // or a word of the question that only the right answer repeats, each singles an answer out.
+  it('lets no answer stand out by its wording', () => {
+    const words = (text: string) => normalised(text).match(/[a-z0-9]+/g) ?? [];
+    const uneven = records.filter((r) => {
+      const options = [r.name, ...r.predefinedTextVariants!];
+      const answers = options.map((a) => new Set(words(a)));
+      const held = (w: string) => answers.filter((a) => a.has(w)).length;
+      const sharedByThree = answers.some((a) => [...a].some((w) => held(w) === 3));
+      const leadingThe = options.filter((a) => words(a)[0] === 'the').length % 4 !== 0;
+      const asked = words(r.question!).filter((w) => w.length > 3);
+      const echoedByRightOnly = asked.some((w) => answers[0]!.has(w) && held(w) === 1);
+      return sharedByThree || leadingThe || echoedByRightOnly;
+    });
+    expect(uneven.map((r) => `${r.uuid}: ${r.name}`)).toEqual([]);
+  });
+
   it('keeps answers short enough for a button, with at least one long one', () => {
     const answers = records.flatMap((r) => [r.name, ...r.predefinedTextVariants!]);
     expect(answers.filter((a) => a.length > 24)).toEqual([]);

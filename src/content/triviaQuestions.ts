@@ -73,10 +73,10 @@ export const triviaLevels: readonly TriviaLevel[] = [
         img: require('../../assets/trivia/top_hat.png'),
       },
       {
-        question: 'Which state, famous for its potatoes, is nicknamed the “Gem State”?',
+        question: 'Which state is nicknamed the “Gem State”?',
         name: 'Idaho',
         wrong: ['Iowa', 'Ohio', 'Utah'],
-        img: require('../../assets/trivia/potato_gem.png'),
+        img: require('../../assets/trivia/gem_stone.png'),
       },
       {
         question: 'Which state is nicknamed the “Peach State”?',
@@ -153,7 +153,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'In which state is the Old Faithful geyser?',
         name: 'Wyoming',
         wrong: ['Montana', 'Idaho', 'Colorado'],
-        img: require('../../assets/trivia/hot_spring.png'),
+        img: require('../../assets/trivia/geyser.png'),
       },
       {
         question: 'Which state is nicknamed the “Great Lakes State”?',
@@ -196,7 +196,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Which state was the first to ratify the U.S. Constitution?',
         name: 'Delaware',
         wrong: ['Pennsylvania', 'New Jersey', 'Virginia'],
-        img: require('../../assets/trivia/old_scroll.png'),
+        img: require('../../assets/trivia/parchment.png'),
       },
       {
         question: 'Which state is nicknamed the “Land of 10,000 Lakes”?',
@@ -214,13 +214,13 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Which state has the longest coastline?',
         name: 'Alaska',
         wrong: ['Florida', 'California', 'Hawaii'],
-        img: require('../../assets/trivia/anchor_waves.png'),
+        img: require('../../assets/trivia/sailboat_waves.png'),
       },
       {
         question: 'In which state is the Alamo, the old mission of the famous 1836 battle?',
         name: 'Texas',
         wrong: ['New Mexico', 'Oklahoma', 'Arizona'],
-        img: require('../../assets/trivia/mission_church.png'),
+        img: require('../../assets/trivia/mission_front.png'),
       },
       {
         question: 'Which state is nicknamed the “Green Mountain State”?',
@@ -232,7 +232,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Which state is nicknamed the “Hawkeye State”?',
         name: 'Iowa',
         wrong: ['Indiana', 'Ohio', 'Illinois'],
-        img: require('../../assets/trivia/eagle_corn.png'),
+        img: require('../../assets/trivia/corn_farm.png'),
       },
       {
         question: 'Which state is nicknamed the “Keystone State”?',
@@ -267,7 +267,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Crater Lake, the deepest lake in the United States, is in which state?',
         name: 'Oregon',
         wrong: ['Washington', 'Idaho', 'California'],
-        img: require('../../assets/trivia/volcano_lake.png'),
+        img: require('../../assets/trivia/crater_lake.png'),
       },
       {
         question: 'Which state is home to the Everglades?',
@@ -279,7 +279,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Which state is divided into parishes instead of counties?',
         name: 'Louisiana',
         wrong: ['Mississippi', 'Alabama', 'Texas'],
-        img: require('../../assets/trivia/map_pins.png'),
+        img: require('../../assets/trivia/parish_map.png'),
       },
       {
         question: 'In which state was Elvis Presley born?',
@@ -309,7 +309,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'The Mississippi River begins at Lake Itasca in which state?',
         name: 'Minnesota',
         wrong: ['Wisconsin', 'Iowa', 'Missouri'],
-        img: require('../../assets/trivia/canoe_lake.png'),
+        img: require('../../assets/trivia/river_source.png'),
       },
       {
         question: 'NASA’s Johnson Space Center, home of Mission Control, is in which state?',
@@ -363,7 +363,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
         question: 'Which state was an independent republic from 1836 to 1845?',
         name: 'Texas',
         wrong: ['California', 'Louisiana', 'Florida'],
-        img: require('../../assets/trivia/old_scroll.png'),
+        img: require('../../assets/trivia/parchment.png'),
       },
       {
         question: 'The geographic center of all fifty states lies in which state?',
@@ -387,11 +387,12 @@ export const triviaLevels: readonly TriviaLevel[] = [
       {
         question: 'Which river forms the border between Texas and Mexico?',
         name: 'Rio Grande',
-        wrong: ['Red River', 'Colorado River', 'Pecos River'],
+        // Named as the Rio Grande is, without "River"; the Rio Conchos flows into it in Mexico.
+        wrong: ['Rio Conchos', 'San Jacinto', 'San Antonio'],
         img: require('../../assets/states/texas.png'),
       },
       {
-        question: 'Which is the largest island of the state of Hawaii?',
+        question: 'Which is the largest island of the Aloha State?',
         // Named alike, so that no answer stands out; the flag, unlike the map, shows no sizes.
         name: 'Island of Hawaii',
         wrong: ['Island of Maui', 'Island of Oahu', 'Island of Kauai'],
@@ -399,14 +400,14 @@ export const triviaLevels: readonly TriviaLevel[] = [
       },
       {
         question: 'Alaska’s flag shows the Big Dipper and which other star?',
-        name: 'The North Star',
+        name: 'Polaris',
         wrong: ['Sirius', 'Vega', 'Betelgeuse'],
         img: require('../../assets/flags/alaska.png'),
       },
       {
         question: 'Which is the highest peak in the lower 48 states, found in California?',
         name: 'Mount Whitney',
-        wrong: ['Mount Shasta', 'Pikes Peak', 'Mount Rainier'],
+        wrong: ['Mount Shasta', 'Mount Elbert', 'Mount Rainier'],
         img: require('../../assets/trivia/snowy_mountain.png'),
       },
     ],
