@@ -1,6 +1,7 @@
 // Start-up and screen opens of the web export beside the blank Expo app, under three conditions:
-// normal, the CPU slowed 4x and a slow network, each set through CDP. Shared by the bench and the
-// browser test of the budgets (e2e/budgets.test.mjs).
+// normal, the CPU slowed 4x and a slow network, each set through CDP. The bench times them; the
+// browser tests (e2e/budgets.test.mjs) check only what they show without a clock: no blank frame,
+// nothing fetched before Home answers taps that Home does not need.
 import { installLoadProbe, installOpenProbe } from './probe.mjs';
 import { CHAPTER_NAMES, median, newPhoneContext } from './startup.mjs';
 import { BLANK_TEXT } from './blank.mjs';
@@ -95,6 +96,24 @@ function unneeded(before, mainScripts) {
     .filter((p) => !mainScripts.has(p) && !/^\/assets\/assets\/common\//.test(p) && p !== '/');
 }
 
+/** What the loads of the app fetched before Home answered taps. */
+export function fetchedBeforeReady(runs, mainScripts) {
+  const jsBytes = runs.map((run) =>
+    run.before.filter((entry) => entry.script).reduce((sum, entry) => sum + entry.bytes, 0),
+  );
+  return {
+    jsBeforeInteractiveBytes: Math.max(0, ...jsBytes),
+    unneededBeforeInteractive: [
+      ...new Set(runs.flatMap((run) => unneeded(run.before, mainScripts))),
+    ],
+  };
+}
+
+/** One cold load of Home at normal speed: its marks and what it fetched, or its error. */
+export function coldLoadHome(browser, url) {
+  return coldLoad(browser, url, { names: CHAPTER_NAMES }, CONDITIONS.normal);
+}
+
 /**
  * Alternating cold loads of the app (plain, and with a tap in the first frame that shows Home)
  * and of the blank app under one condition.
@@ -132,9 +151,6 @@ export async function measureLoads(
   const appFcp = med(runs.app, (run) => run.firstContentfulPaint);
   const ready = med(runs.app, (run) => run.readyAt);
   const earlyTap = med(runs.tap, (run) => run.levelsPaintedAt);
-  const jsBytes = runs.app.map((run) =>
-    run.before.filter((entry) => entry.script).reduce((sum, entry) => sum + entry.bytes, 0),
-  );
   return {
     loads: Math.min(runs.app.length, runs.tap.length, runs.blank.length),
     errors,
@@ -145,10 +161,7 @@ export async function measureLoads(
       interactiveMs: ready,
       earlyTapLevelsMs: earlyTap,
       earlyTapBlankFrames: Math.max(0, ...runs.tap.map((run) => run.blankFrames)),
-      jsBeforeInteractiveBytes: Math.max(0, ...jsBytes),
-      unneededBeforeInteractive: [
-        ...new Set(runs.app.flatMap((run) => unneeded(run.before, mainScripts))),
-      ],
+      ...fetchedBeforeReady(runs.app, mainScripts),
     },
     ratios: {
       fcp: appFcp && blankFcp ? appFcp / blankFcp : null,

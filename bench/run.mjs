@@ -2,7 +2,8 @@
 // Weight, start-up and screen opens against a blank app of the same SDK (normal, CPU slowed 4x,
 // slow network), answer-tap latency and widget redraws of the web export, and the time of one
 // progress save of a huge map; prints one table, writes bench/results.json and exits non-zero
-// when a budget is broken.
+// when a budget is broken or could not be measured. The timing budgets live here only: a busy
+// machine slows them, so a miss is for a person to judge and measure again, not for the tests.
 //   BENCH_SKIP_BUILD=1  reuse the existing dist/ instead of running `npm run build:web`
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads of each kind per condition (default 11, at least 9)
@@ -315,9 +316,11 @@ if (results.progress) {
 
 section('Budgets');
 const failed = [];
+const unchecked = [];
 for (const budget of results.budgets) {
   const status = budget.ok === null ? 'n/a ' : budget.ok ? 'ok  ' : 'FAIL';
   if (budget.ok === false) failed.push(budget.name);
+  if (budget.ok === null) unchecked.push(budget.name);
   row(`${status} ${budget.name}`, budget.detail);
 }
 
@@ -336,7 +339,6 @@ fs.writeFileSync(
   path.resolve(root, process.env.BENCH_OUT ?? 'bench/results.json'),
   JSON.stringify({ ...results, table: lines }, null, 2) + '\n',
 );
-if (failed.length > 0) {
-  console.log(`\nbudgets broken: ${failed.join('; ')}`);
-  process.exit(1);
-}
+if (failed.length > 0) console.log(`\nbudgets broken: ${failed.join('; ')}`);
+if (unchecked.length > 0) console.log(`\nbudgets not measured: ${unchecked.join('; ')}`);
+if (failed.length > 0 || unchecked.length > 0) process.exit(1);

@@ -1,5 +1,8 @@
 // Weight budgets of the web export: only the icon font in use ships, Firebase stays out of the
-// main bundle, the main bundle stays small, and Home fetches no question picture.
+// main bundle, the main bundle stays small, and Home fetches no question picture. Also what the
+// bench's timings rest on, checked without a clock: Home fetches nothing it does not need before
+// it answers taps, no screen opens through a blank frame, and a progress save reads the store
+// once. How fast is `npm run bench`'s business.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,7 +10,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { QUESTION_PICTURE_PATH, staticBudgets } from '../bench/dist.mjs';
+import { entryScripts, QUESTION_PICTURE_PATH, staticBudgets } from '../bench/dist.mjs';
+import { coldLoadHome, CONDITIONS, fetchedBeforeReady, measureOpens } from '../bench/loading.mjs';
+import { measureProgressSave } from '../bench/progress.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
 import { COMPILE_HINT, finish as finishHints } from '../scripts/web/compileHints.mjs';
 import { sharedBrowser } from './harness.mjs';
@@ -41,6 +46,41 @@ test('a cold load of Home fetches no state, flag or trivia picture', async () =>
     requests.filter((request) => QUESTION_PICTURE_PATH.test(request)),
     [],
   );
+});
+
+test('before Home answers taps it has fetched its main script and nothing else it does not need', async () => {
+  const load = await coldLoadHome(browser(), server.url);
+  assert.equal(load.error, undefined);
+  assert.deepEqual(load.errors, [], 'the page reported errors');
+  const fetched = fetchedBeforeReady([load], new Set(entryScripts(dist).map((file) => `/${file}`)));
+  assert.ok(fetched.jsBeforeInteractiveBytes > 0, 'no script fetched');
+  assert.deepEqual(fetched.unneededBeforeInteractive, []);
+});
+
+test('the level list, the quiz and "Congrats!" open with no blank frame, first and later', async () => {
+  const opens = await measureOpens(browser(), {
+    url: server.url,
+    sessions: 1,
+    condition: CONDITIONS.normal,
+  });
+  assert.deepEqual(opens.errors, []);
+  assert.equal(opens.sessions, 1);
+  const blank = Object.fromEntries(
+    Object.entries(opens).filter(([key]) => key.endsWith('BlankFrames')),
+  );
+  assert.deepEqual(blank, {
+    levelsFirstBlankFrames: 0,
+    levelsLaterBlankFrames: 0,
+    quizFirstBlankFrames: 0,
+    quizLaterBlankFrames: 0,
+    statsFirstBlankFrames: 0,
+    statsLaterBlankFrames: 0,
+  });
+});
+
+test('a progress save of a large map reads the store once', async () => {
+  const save = await measureProgressSave(1000, 3);
+  assert.equal(save.readsPerSave, 1);
 });
 
 test("the compile hint goes on the screens' scripts once, and their source maps follow", async () => {

@@ -18,13 +18,17 @@ const FAILED_LOAD = /Failed to load resource/;
 /**
  * Opens the app with requests matching `pattern` failing (`times` times, or for good). Gives the
  * page, the count of failed requests, a way to let them through, and a check for page errors.
+ * With `hold`, the first failure waits for `fail()`, so that taps can be made before it.
  */
-async function openFailing(pattern, times = Infinity) {
+async function openFailing(pattern, times = Infinity, { hold = false } = {}) {
   const context = await browser().newContext({ viewport: PHONE, screen: PHONE });
   const state = { failed: 0, blocked: true };
+  let fail = () => undefined;
+  const held = hold ? new Promise((resolve) => (fail = resolve)) : null;
   await context.route(
     (url) => pattern.test(url.pathname),
-    (route) => {
+    async (route) => {
+      if (held && state.failed === 0) await held;
       if (state.blocked && state.failed < times) {
         state.failed += 1;
         return route.abort('failed');
@@ -43,6 +47,7 @@ async function openFailing(pattern, times = Infinity) {
   return {
     page,
     state,
+    fail,
     unblock: () => (state.blocked = false),
     async close() {
       await context.close();
@@ -58,8 +63,9 @@ const button = (page, name) =>
 const levelList = (page) => button(page, 'Student').waitFor({ timeout: 20000 });
 
 test('the main script failing once is fetched again; a tap made meanwhile is answered', async () => {
-  const app = await openFailing(MAIN, 1);
+  const app = await openFailing(MAIN, 1, { hold: true });
   await button(app.page, 'States Capitals').click();
+  app.fail();
   await ready(app.page);
   await levelList(app.page);
   assert.equal(app.state.failed, 1);
@@ -169,7 +175,9 @@ test('a picture failing once is fetched again and drawn', async () => {
 test('a picture failing every time is given up after its retries; Home goes on', async () => {
   const app = await openFailing(LOGO);
   await ready(app.page);
-  await app.page.waitForTimeout(6500);
+  // Every retry made, however long the machine takes for them.
+  for (let waited = 0; app.state.failed < 4 && waited < 20000; waited += 100)
+    await app.page.waitForTimeout(100);
   assert.ok(app.state.failed >= 4, `${app.state.failed} failed requests`);
   assert.equal(await logoDrawn(app.page), false);
   await button(app.page, 'States Capitals').click();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadBank, levelsOf } from './bank.mjs';
-import { PHONE, presetStorage } from './harness.mjs';
+import { PHONE, presetStorage, waitForReady } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
 import { buildVariant } from './variants.mjs';
 
@@ -276,12 +276,12 @@ export function bundleFiles(dist) {
 
 /**
  * Like `openApp`, at `url` (the fault build, or the plain one), with `window.__faults` and then
- * the `init` script set up before the app starts. Also collects what the player could see of a failure: dialogs and new windows.
+ * the `init` script set up before the app starts, ready as `openApp` leaves it. Also collects what the player could see of a failure: dialogs and new windows.
  */
 export async function openFaultApp(
   browser,
   url,
-  { faults = {}, storage, viewport = PHONE, init } = {},
+  { faults = {}, storage, viewport = PHONE, init, ready = true } = {},
 ) {
   const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
   await context.addInitScript((value) => {
@@ -303,6 +303,7 @@ export async function openFaultApp(
     if (opened !== page) errors.push(`new window: ${opened.url()}`);
   });
   await page.goto(url);
+  if (ready) await waitForReady(page);
   return {
     page,
     context,

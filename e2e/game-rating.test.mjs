@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { openApp, sharedBrowser } from './harness.mjs';
+import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -31,7 +31,7 @@ async function finishLastQuestion(levelId, entries, userAgent) {
       return null;
     };
   });
-  await page.reload();
+  await reloadApp(page);
   await openLevel(page, 'usStatesLocation', levelId);
   assert.equal(await answerRight(page, 'usStatesLocation', levelId), null);
   await page.getByText('Congrats!', { exact: true }).waitFor();

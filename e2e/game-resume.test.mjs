@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, sharedBrowser } from './harness.mjs';
+import { openApp, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
 import {
   answerRight,
   levelQuestions,
@@ -25,7 +25,7 @@ test('a level left after three right answers resumes at its fourth question afte
     .filter({ visible: true })
     .waitFor();
 
-  await page.reload();
+  await reloadApp(page);
   const stored = new Map(JSON.parse((await readStorage(page)).answerInfo));
   assert.equal(stored.get('usStatesLocation_student').quizElementId, 3);
   assert.deepEqual(stored.get('usStatesLocation_student').answeredIds, [0, 1, 2]);

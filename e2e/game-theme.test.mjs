@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, sharedBrowser } from './harness.mjs';
+import { openApp, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
 import { openLevel } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -37,7 +37,7 @@ test('light mode chosen on Home survives a reload and reaches the level list and
   assert.equal(await backgroundBehind(visibleButton(page, 'States Maps')), HOME_LIGHT);
   assert.equal((await readStorage(page)).isDarkMode, 'false');
 
-  await page.reload();
+  await reloadApp(page);
   await toDark.waitFor();
   // The toggle's label follows the mode read back from the store.
   assert.equal(await backgroundBehind(visibleButton(page, 'States Maps')), HOME_LIGHT);

@@ -33,12 +33,28 @@ export function sharedBrowser() {
 }
 
 /**
- * Opens the app in a fresh context, at `path` of `url` (the shared server unless given).
+ * Waits until the app runs and answers taps. Until then the page shows Home drawn at build time,
+ * whose taps are held for the app or take the early-tap road, and the navigator has no state.
+ */
+export async function waitForReady(page, timeout = 20000) {
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
+}
+
+/** Reloads the page and waits for the app to run again. */
+export async function reloadApp(page) {
+  await page.reload();
+  await waitForReady(page);
+}
+
+/**
+ * Opens the app in a fresh context, at `path` of `url` (the shared server unless given), and
+ * waits for it to be ready. `ready: false` returns as soon as the page has loaded, for tests of
+ * what happens before the app runs; those hold its script back so that the window is certain.
  * The service worker is blocked unless `serviceWorkers` is "allow": every other test sees the
  * page as the server sends it, and no test pays for the worker's download of the whole game.
  * @param {import('playwright-core').Browser} browser
  * `prepare(context)` runs before the page opens (routes, init scripts).
- * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[], serviceWorkers?: 'allow' | 'block', path?: string, url?: string, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} [options]
+ * @param {{ viewport?: {width:number,height:number}, storage?: Record<string,string>, allowErrors?: RegExp[], serviceWorkers?: 'allow' | 'block', path?: string, url?: string, ready?: boolean, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} [options]
  */
 export async function openApp(browser, options = {}) {
   const viewport = options.viewport ?? PHONE;
@@ -61,6 +77,7 @@ export async function openApp(browser, options = {}) {
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console.error: ${text}`);
   });
   await page.goto(new URL(options.path ?? '/', options.url ?? baseUrl()).href);
+  if (options.ready !== false) await waitForReady(page);
   return {
     page,
     context,

@@ -1,6 +1,6 @@
 // Pieces of the progress browser tests: more tabs of one app, storage filled to the brim, the
 // save notice and the stored map.
-import { baseUrl } from './harness.mjs';
+import { baseUrl, waitForReady } from './harness.mjs';
 import { button, validateStoredAnswerInfo } from './faults.mjs';
 
 export const NOTICE = "Progress can't be saved on this device right now";
@@ -22,6 +22,7 @@ export async function openTab(app, init) {
     if (message.type() === 'error') app.errors.push(`console.error (tab): ${message.text()}`);
   });
   await page.goto(baseUrl());
+  await waitForReady(page);
   await button(page, 'States Maps').waitFor({ timeout: 20000 });
   return page;
 }

@@ -15,7 +15,7 @@ import {
   waitForLevels,
 } from './faults.mjs';
 import { levelsOf } from './bank.mjs';
-import { openApp, sharedBrowser } from './harness.mjs';
+import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName, openLevel, playLevel, tileProgress } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -57,7 +57,7 @@ test('all twenty levels in one session, then a reload: the stored map holds ever
     }
     const heapAfter = await usedHeap(page);
 
-    await page.reload();
+    await reloadApp(page);
     await button(page, CHAPTER_BUTTONS.usStatesLocation).waitFor({ timeout: 20000 });
     const stored = validateStoredAnswerInfo(
       await page.evaluate(() => localStorage.getItem('answerInfo')),

@@ -12,7 +12,7 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { baseUrl, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
+import { baseUrl, PHONE, PHONE_LANDSCAPE, reloadApp, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   answerRight,
@@ -154,7 +154,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
         for (const leave of ['Not now', 'No']) {
           if (leave === 'No') {
             await page.evaluate((text) => localStorage.setItem('answerInfo', text), preset);
-            await page.reload();
+            await reloadApp(page);
           }
           await openLevel(page, 'usStatesLocation', 'adventurer');
           assert.equal(await answerRight(page, 'usStatesLocation', 'adventurer'), null);

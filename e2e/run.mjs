@@ -27,19 +27,8 @@ const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')))
   .sort()
   .map((file) => path.join('e2e', file));
 
-// Timing budgets run on their own after the rest, so the other test files do not load the machine
-// while they time start-up.
-const ALONE = /\.timing\.test\.mjs$/;
-const phases = [
-  {
-    files: files.filter((file) => !ALONE.test(file)),
-    concurrency: process.env.E2E_CONCURRENCY ?? 4,
-  },
-  { files: files.filter((file) => ALONE.test(file)), concurrency: 1 },
-];
-
 /** Not spawnSync: the server lives in this process and must keep answering while the tests run. */
-function runTests({ files: list, concurrency }) {
+function runTests(list, concurrency) {
   const child = spawn(
     process.execPath,
     ['--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...list],
@@ -48,7 +37,6 @@ function runTests({ files: list, concurrency }) {
   return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
 }
 
-let status = 0;
-for (const phase of phases) if (phase.files.length > 0) status = (await runTests(phase)) || status;
+const status = await runTests(files, process.env.E2E_CONCURRENCY ?? 4);
 await server.close();
 process.exit(status);

@@ -27,6 +27,7 @@ async function openHeld({ laterFails = false } = {}) {
   let release;
   const held = new Promise((resolve) => (release = resolve));
   const app = await openApp(browser(), {
+    ready: false,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
       await context.route(

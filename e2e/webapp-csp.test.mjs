@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildPolicy, exportEnv } from '../scripts/web/csp.mjs';
-import { openApp, sharedBrowser } from './harness.mjs';
+import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
 import { openLevel, playLevel } from './play.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -35,7 +35,7 @@ test('a whole level, with the worker running, plays without a policy violation',
       window.__violations.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  await page.reload();
+  await reloadApp(page);
   const policy = await page.evaluate(() =>
     document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
   );

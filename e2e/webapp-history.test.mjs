@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, sharedBrowser } from './harness.mjs';
+import { openApp, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, levelName, levelQuestions, openLevel, waitForOpenQuestion } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -60,25 +60,25 @@ test('a reload keeps Home or the level list; from a quiz or "Congrats!" it retur
   const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
   const { page } = app;
   await onHome(page);
-  await page.reload();
+  await reloadApp(page);
   await onHome(page);
 
   await visible(page, 'States Flags').click();
   await onLevels(page);
-  await page.reload();
+  await reloadApp(page);
   await onLevels(page);
   assert.equal(path(page), '/flags');
 
   await openLevel(page, 'flags', 'student');
   assert.equal(path(page), '/flags/flags_student');
-  await page.reload();
+  await reloadApp(page);
   await onLevels(page);
   assert.equal(path(page), '/flags');
 
   await openLevel(page, 'flags', 'student');
   assert.equal(await answerRight(page, 'flags', 'student'), null);
   assert.equal(path(page), '/flags');
-  await page.reload();
+  await reloadApp(page);
   await onLevels(page);
   assert.ok(!(await page.getByText('Congrats!').filter({ visible: true }).count()));
   // The finished level unlocked the next one, and the list's close button still leads Home.

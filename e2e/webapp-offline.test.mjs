@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../scripts/web/serviceWorker.mjs';
-import { openApp, readStorage, sharedBrowser } from './harness.mjs';
+import { openApp, readStorage, reloadApp, sharedBrowser, waitForReady } from './harness.mjs';
 import { answerRight, openLevel, questionPicture } from './play.mjs';
 import { serveDirectory } from './server.mjs';
 
@@ -74,7 +74,7 @@ test('after one visit the game opens offline, shows a flag and saves the answer'
   const app = await openControlled();
   const { page, context } = app;
   await context.setOffline(true);
-  await page.reload();
+  await reloadApp(page);
   await openLevel(page, 'flags', 'student');
   assert.match(await questionPicture(page), /^flags\//);
   const shown = await page
@@ -131,7 +131,7 @@ test('a new version installs in the background and takes over on the next start'
     { timeout: 30000, polling: 200 },
   );
   // Still the first version, whole: its main bundle is gone from the server, and the game plays.
-  await page.reload();
+  await reloadApp(page);
   await openLevel(page, 'usStatesLocation', 'student');
   assert.equal(await hasMark(page), false);
 
@@ -139,7 +139,7 @@ test('a new version installs in the background and takes over on the next start'
   await page.close();
   page = await context.newPage();
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'States Maps' }).waitFor({ timeout: 20000 });
+  await waitForReady(page);
   assert.equal(await hasMark(page), true);
   await openLevel(page, 'usStatesLocation', 'student');
   await context.close();

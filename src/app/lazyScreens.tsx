@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/AppContext';
-import { withRetries } from '../services/retry';
+import { RETRY_DELAYS_MS, withRetries } from '../services/retry';
 import { fixedColors, themeColors } from '../services/theme';
 import { TranslationService } from '../services/TranslationService';
 import type { RootStackParamList } from './routes';
@@ -35,10 +35,14 @@ export class ChunkLoader<T> {
   private waitingMove: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
-  /** `warmUp` runs once the code is here and the next frame has been drawn. */
+  /**
+   * `warmUp` runs once the code is here and the next frame has been drawn. A load made of other
+   * loaders' loads passes no `retryDelaysMs`: they retry on their own.
+   */
   constructor(
     private readonly load: () => Promise<T>,
     private readonly warmUp: (chunk: T) => void = () => undefined,
+    private readonly retryDelaysMs: readonly number[] = RETRY_DELAYS_MS,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -58,7 +62,7 @@ export class ChunkLoader<T> {
     if (this.state.chunk) return Promise.resolve(this.state.chunk);
     if (!this.pending) {
       if (this.state.failed) this.update({ failed: false });
-      this.pending = withRetries(this.load).then(
+      this.pending = withRetries(this.load, this.retryDelaysMs).then(
         (chunk) => {
           this.update({ chunk, failed: false });
           // When the page is idle: after a move that waited for it, or a level list the game
@@ -114,9 +118,15 @@ const screens = new ChunkLoader<LaterScreens>(
   () => import('../screens/laterScreens'),
   (chunk) => chunk.warmUp(),
 );
-// The quiz and its completion screen need the translator as well as their code.
-const play = new ChunkLoader<LaterScreens>(() =>
-  Promise.all([screens.preload(), TranslationService.load()]).then(([chunk]) => chunk),
+// The quiz and its completion screen need the translator as well as their code. Retrying this
+// whole would start the screens' retries over each time, and their "Try again" would come and go.
+const play = new ChunkLoader<LaterScreens>(
+  () =>
+    Promise.all([screens.preload(), withRetries(() => TranslationService.load())]).then(
+      ([chunk]) => chunk,
+    ),
+  undefined,
+  [],
 );
 const loaderOf = { Levels: screens, Quiz: play } as const;
 
