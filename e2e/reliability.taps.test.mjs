@@ -166,8 +166,8 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
             assert.ok(await button(page, 'Not now').isVisible(), 'the rate prompt stays');
             assert.equal(
               await page.evaluate(() => window.__opened.length),
-              times,
-              'each "Ok" opens the store page',
+              1,
+              'a burst of "Ok" taps opens one store page',
             );
           } else {
             await button(page, 'No').waitFor({ timeout: 5000 });

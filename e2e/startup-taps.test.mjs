@@ -43,6 +43,10 @@ async function openHeld({ laterFails = false } = {}) {
           (route) => route.abort('failed'),
         );
       await context.addInitScript(countBlankFrames);
+      await context.addInitScript(() => {
+        window.__opened = [];
+        window.open = (url) => void window.__opened.push(url);
+      });
     },
   });
   const { page } = app;
@@ -111,6 +115,19 @@ test('the mode toggle tapped before the code runs is still answered on Home', as
   await visible(page, 'Switch to dark mode').waitFor();
   assert.equal(path(page), '/');
   assert.ok(await visible(page, 'States Maps').isVisible());
+  await app.close();
+});
+
+test('three taps on a more-apps button before the code runs open one store page', async () => {
+  const app = await openHeld();
+  const { page } = app;
+  for (let tap = 0; tap < 3; tap++) await visible(page, 'World Flags Quiz').click();
+  app.release();
+  await ready(page);
+  await page.waitForFunction(() => window.__opened.length > 0);
+  await page.waitForTimeout(500); // room for a stray second page to show
+  assert.equal(await page.evaluate(() => window.__opened.length), 1);
+  assert.equal(path(page), '/');
   await app.close();
 });
 
