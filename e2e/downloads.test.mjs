@@ -195,15 +195,16 @@ const MAIN_FAULTS = [
       await route.fulfill({ response, body: body.subarray(0, body.length / 2) });
     },
   },
-  // Never answered: the request stays open.
-  { name: 'stalled', answer: () => undefined },
+  // Never answered while the test holds it; `stalled` lets a test answer it late.
+  { name: 'stalled', answer: (route, _page, state) => state.stalled.push(route) },
 ];
 
 /** Opens the app with the first `times` requests for the main script answered by `fault`. */
-async function openWithMainFault(fault, times) {
-  const state = { faulted: 0, fixed: false, urls: [] };
+async function openWithMainFault(fault, times, path = '/') {
+  const state = { faulted: 0, fixed: false, urls: [], stalled: [] };
   const homePage = await (await fetch(baseUrl())).text();
   const app = await openApp(browser(), {
+    path,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
       // Whether the page ever showed its notice, seen from the first frame on.
@@ -218,7 +219,7 @@ async function openWithMainFault(fault, times) {
           state.urls.push(route.request().url());
           if (state.fixed || state.faulted >= times) return route.continue();
           state.faulted += 1;
-          return fault.answer(route, homePage);
+          return fault.answer(route, homePage, state);
         },
       );
     },
@@ -240,6 +241,20 @@ for (const fault of MAIN_FAULTS) {
     await levelList(page);
     await button(page, 'Student').click();
     await quizShown(page);
+    // A try given up as stalled that arrives after all runs nothing twice.
+    if (app.state.stalled.length > 0) {
+      const arrived = page.waitForEvent('requestfinished', (request) =>
+        MAIN.test(new URL(request.url()).pathname),
+      );
+      await Promise.all(app.state.stalled.map((route) => route.continue()));
+      await arrived;
+      await button(page, 'Close').click();
+      await levelList(page);
+      await button(page, 'Close').click();
+      await button(page, 'States Maps').click();
+      await levelList(page);
+      assert.equal(await page.locator('#root > *').count(), 1);
+    }
     await app.close();
   });
 
@@ -269,6 +284,18 @@ for (const fault of MAIN_FAULTS) {
     await app.close();
   });
 }
+
+test('the main script never running at a level list\'s address: the notice shows, "Try again" opens the list', async () => {
+  const app = await openWithMainFault(MAIN_FAULTS[0], Infinity, '/flags');
+  const { page } = app;
+  await notice(page).waitFor({ timeout: 20000 });
+  app.state.fixed = true;
+  await button(page, 'Try again').click();
+  await ready(page);
+  await levelList(page);
+  assert.equal(new URL(page.url()).pathname, '/flags');
+  await app.close();
+});
 
 /** Resolves once `check()` holds, looking every 100 ms. */
 async function waitUntil(check, timeout = 30000) {
