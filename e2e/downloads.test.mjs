@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, PHONE, sharedBrowser } from './harness.mjs';
+import { baseUrl, openApp, PHONE, sharedBrowser } from './harness.mjs';
 
 const browser = sharedBrowser();
 
@@ -184,3 +184,132 @@ test('a picture failing every time is given up after its retries; Home goes on',
   await levelList(app.page);
   await app.close();
 });
+
+/**
+ * Ways the main script can arrive that still fire its `load` event or never end: each answers a
+ * matching request wrongly. `dist` is the served page, for the case that answers with it.
+ */
+const MAIN_FAULTS = [
+  {
+    name: 'served as the page (index.html, 200)',
+    answer: (route, page) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: page }),
+  },
+  {
+    name: 'cut short (half its body, 200)',
+    async answer(route) {
+      const response = await route.fetch();
+      const body = await response.body();
+      await route.fulfill({ response, body: body.subarray(0, body.length / 2) });
+    },
+  },
+  // Never answered while the test holds it; `stalled` lets a test answer it late.
+  { name: 'stalled', answer: (route, _page, state) => state.stalled.push(route) },
+];
+
+/** Opens the app with the first `times` requests for the main script answered by `fault`. */
+async function openWithMainFault(fault, times, path = '/') {
+  const state = { faulted: 0, fixed: false, urls: [], stalled: [] };
+  const homePage = await (await fetch(baseUrl())).text();
+  const app = await openApp(browser(), {
+    path,
+    allowErrors: [FAILED_LOAD],
+    async prepare(context) {
+      // Whether the page ever showed its notice, seen from the first frame on.
+      await context.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.getElementById('load-notice')) window.__noticeShown = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await context.route(
+        (url) => MAIN.test(url.pathname),
+        (route) => {
+          state.urls.push(route.request().url());
+          if (state.fixed || state.faulted >= times) return route.continue();
+          state.faulted += 1;
+          return fault.answer(route, homePage, state);
+        },
+      );
+    },
+  });
+  return { ...app, state };
+}
+
+const notice = (page) => page.getByRole('alert').filter({ hasText: COULD_NOT_LOAD });
+const COULD_NOT_LOAD = "Couldn't load, check your connection";
+
+for (const fault of MAIN_FAULTS) {
+  test(`the main script ${fault.name} once: the retry recovers unseen and the game plays`, async () => {
+    const app = await openWithMainFault(fault, 1);
+    const { page } = app;
+    await ready(page, 30000);
+    assert.equal(app.state.faulted, 1);
+    assert.equal(await page.evaluate(() => window.__noticeShown ?? false), false);
+    await button(page, 'States Capitals').click();
+    await levelList(page);
+    await button(page, 'Student').click();
+    await quizShown(page);
+    // A try given up as stalled that arrives after all runs nothing twice.
+    if (app.state.stalled.length > 0) {
+      const arrived = page.waitForEvent('requestfinished', (request) =>
+        MAIN.test(new URL(request.url()).pathname),
+      );
+      await Promise.all(app.state.stalled.map((route) => route.continue()));
+      await arrived;
+      await button(page, 'Close').click();
+      await levelList(page);
+      await button(page, 'Close').click();
+      await button(page, 'States Maps').click();
+      await levelList(page);
+      assert.equal(await page.locator('#root > *').count(), 1);
+    }
+    await app.close();
+  });
+
+  test(`the main script ${fault.name} every time: a tap gets the notice, "Try again" recovers it`, async () => {
+    const app = await openWithMainFault(fault, Infinity);
+    const { page } = app;
+    await button(page, 'States Flags').click();
+    await notice(page).waitFor({ timeout: 30000 });
+    // The drawing ends above the notice: it covers none of Home's buttons.
+    const [rootBottom, noticeTop] = await page.evaluate(() => [
+      document.getElementById('root').getBoundingClientRect().bottom,
+      document.getElementById('load-notice').getBoundingClientRect().top,
+    ]);
+    assert.ok(rootBottom <= noticeTop, `${rootBottom} > ${noticeTop}`);
+    assert.ok(await button(page, 'States Maps').isVisible());
+    // Retried with backoff, each try a request of its own.
+    await waitUntil(() => app.state.faulted >= 4);
+    app.state.fixed = true;
+    await button(page, 'Try again').click();
+    await ready(page);
+    assert.equal(new Set(app.state.urls).size, app.state.urls.length, 'a request reused');
+    assert.equal(await notice(page).count(), 0);
+    // The held tap was not lost: its level list opens, and a level plays.
+    await levelList(page);
+    await button(page, 'Student').click();
+    await quizShown(page);
+    await app.close();
+  });
+}
+
+test('the main script never running at a level list\'s address: the notice shows, "Try again" opens the list', async () => {
+  const app = await openWithMainFault(MAIN_FAULTS[0], Infinity, '/flags');
+  const { page } = app;
+  await notice(page).waitFor({ timeout: 20000 });
+  app.state.fixed = true;
+  await button(page, 'Try again').click();
+  await ready(page);
+  await levelList(page);
+  assert.equal(new URL(page.url()).pathname, '/flags');
+  await app.close();
+});
+
+/** Resolves once `check()` holds, looking every 100 ms. */
+async function waitUntil(check, timeout = 30000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -2,7 +2,7 @@
 // script. Home is rendered in Node (scripts/web/prerender/home.tsx, bundled here with esbuild
 // the way Metro resolves for the web) in both colour modes, each kept in a <template>; a small
 // inline script picks the stored mode before the first paint, lets the app hydrate it, holds
-// taps until the app is ready, and retries the main script if its download fails.
+// taps until the app is ready, and retries the main script if it fails to arrive or to run.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -17,6 +17,31 @@ const PICTURE_STUB = 'prerender-stub-picture';
 const LATER_MODULES = /(^|\/)(laterScreens|firebaseAnalyticsSdk\.web)$/;
 const TS_DECLARATIONS = /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/].*\.js$/;
 const RETRY_DELAYS_MS = [250, 1000, 3000];
+// Longer than the main script takes on a slow line (about 4 s at 1.6 Mbps); a try given up
+// stays open, so a slow one still counts if it arrives first.
+const STALL_MS = 6000;
+const RAN_MARKER = '__mainScriptRan';
+
+/**
+ * Makes setting the marker the main script's first statement (after the compile hint, which
+ * must stay first), so the page can tell a script that ran from one that merely loaded.
+ */
+function markMainScript(file) {
+  const code = fs.readFileSync(file, 'utf8');
+  const marker = `self.${RAN_MARKER}=true;`;
+  const lines = code.split('\n');
+  if (lines.includes(marker)) return;
+  lines.splice(lines[0].startsWith('//#') ? 1 : 0, 0, marker);
+  fs.writeFileSync(file, lines.join('\n'));
+  // The source map's lines move down by the one added.
+  const mapFile = `${file}.map`;
+  if (fs.existsSync(mapFile)) {
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    map.mappings =
+      lines[0] === marker ? `;${map.mappings}` : map.mappings.replace(/^([^;]*)/, '$1;');
+    fs.writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
 
 async function bundleEntry(root, outfile, dev) {
   await esbuild.build({
@@ -105,6 +130,8 @@ function pageScript(config) {
       index: [...root.querySelectorAll('[role="button"]')].indexOf(button),
       label: button.getAttribute('aria-label'),
     });
+    // The app can't answer it while its script fails to load.
+    if (failures > 0) showNoticeSoon();
     // A tap means the next screen is wanted: its code comes alongside the main script.
     if (!preloaded && config.later) {
       preloaded = true;
@@ -117,57 +144,126 @@ function pageScript(config) {
   };
   document.addEventListener('click', hold, true);
 
-  let notice = null;
-  let attempts = 0;
   // Named once, by the preload in <head>, so that a page edited for a new bundle stays whole.
   const main = document.getElementById(config.mainLink)?.getAttribute('href');
-  const loadMain = () => {
+  // The build makes setting this the main script's first statement: a script that loaded but
+  // could not be parsed (a portal's page, a body cut short) never sets it.
+  const ran = () => window[config.ranMarker] === true;
+  let running = false;
+  let requests = 0;
+  let failures = 0;
+  let current = null;
+  let retryTimer;
+  let stallTimer;
+  let noticeTimer;
+  let notice = null;
+
+  const hideNotice = () => {
+    clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+    if (!notice) return;
+    notice.remove();
+    notice = null;
+    if (root) root.style.height = '';
+  };
+  const showNotice = () => {
+    clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+    if (notice || running) return;
+    const colors = config.noticeColors;
+    notice = document.createElement('div');
+    notice.id = config.noticeId;
+    notice.setAttribute('role', 'alert');
+    notice.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;flex-wrap:wrap;' +
+      'align-items:center;justify-content:center;gap:8px 16px;padding:8px 16px;' +
+      `background:${colors.background};color:${colors.text};font:15px sans-serif`;
+    const text = document.createElement('span');
+    text.textContent = config.noticeText;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Try again';
+    button.style.cssText =
+      'padding:8px 20px;border:0;border-radius:8px;' +
+      `background:${colors.button};color:${colors.onButton};font:17px sans-serif`;
+    button.addEventListener('click', tryAgain);
+    notice.append(text, button);
+    document.body.appendChild(notice);
+    // The drawing ends above the notice, so it covers none of its buttons.
+    if (root) root.style.height = `calc(100% - ${notice.offsetHeight}px)`;
+  };
+  // Soon rather than at once: a retry that succeeds meanwhile leaves nothing to say.
+  const showNoticeSoon = () => {
+    if (notice || noticeTimer !== undefined) return;
+    noticeTimer = setTimeout(showNotice, config.noticeDelayMs);
+  };
+  const drawn = () => !!root && root.childElementCount > 0;
+
+  const succeed = () => {
+    if (running) return;
+    running = true;
+    current = null;
+    clearTimeout(retryTimer);
+    clearTimeout(stallTimer);
+    hideNotice();
+  };
+  const fail = () => {
+    current = null;
+    clearTimeout(stallTimer);
+    const delay = config.delays[failures];
+    failures += 1;
+    if (delay === undefined) {
+      showNotice();
+      return;
+    }
+    retryTimer = setTimeout(request, delay);
+    // Nothing else to see at an address with no drawing, or a tap waits for the app.
+    if (!drawn() || taps.length > 0) showNoticeSoon();
+  };
+  // Each try is a request of its own: the browser may keep a failed answer for an address.
+  const request = () => {
+    clearTimeout(retryTimer);
+    clearTimeout(stallTimer);
     const script = document.createElement('script');
-    script.src = main;
+    script.src = requests === 0 ? main : `${main}?try=${requests}`;
+    requests += 1;
+    current = script;
+    script.addEventListener('load', () => {
+      // A try given up as stalled may still arrive and run; then it is the one.
+      if (ran()) succeed();
+      else if (current === script) fail();
+    });
+    script.addEventListener('error', () => {
+      if (current === script && !running) fail();
+    });
+    // No answer at all is a failure too; the request stays open and may still win.
+    stallTimer = setTimeout(() => {
+      if (current === script && !running) fail();
+    }, config.stallMs);
     document.body.appendChild(script);
   };
+  // The parse error of a try that arrived wrong is handled here, by trying again.
+  window.addEventListener('error', (event) => {
+    if (!running && !ran() && event.filename?.split('?')[0].endsWith(main)) event.preventDefault();
+  });
+
   // The main script (already downloading through the preload in <head>) runs only once the
   // drawing is on screen: run at the end of parsing, it would hold back the first paint.
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    loadMain();
+    request();
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   // A page opened in the background gets no frames until it is shown.
   setTimeout(start, 100);
 
   const tryAgain = () => {
-    notice?.remove();
-    notice = null;
-    attempts = 0;
-    loadMain();
+    hideNotice();
+    failures = 0;
+    request();
   };
-  // A failed main script is fetched again with backoff, then on "Try again".
-  window.addEventListener(
-    'error',
-    (event) => {
-      const target = event.target;
-      if (target?.tagName !== 'SCRIPT' || target.getAttribute('src') !== main) return;
-      const delay = config.delays[attempts];
-      attempts += 1;
-      if (delay !== undefined) {
-        setTimeout(loadMain, delay);
-        return;
-      }
-      if (notice) return;
-      notice = document.createElement('button');
-      notice.type = 'button';
-      notice.textContent = 'Try again';
-      notice.style.cssText =
-        'position:fixed;left:50%;bottom:24px;transform:translateX(-50%);z-index:10;' +
-        'padding:10px 20px;border:0;border-radius:8px;background:#2075f3;color:white;font:17px sans-serif';
-      notice.addEventListener('click', tryAgain);
-      document.body.appendChild(notice);
-    },
-    true,
-  );
 
   window.__prerenderedHome = {
     isDarkMode: dark,
@@ -178,7 +274,7 @@ function pageScript(config) {
     },
     ready() {
       document.removeEventListener('click', hold, true);
-      notice?.remove();
+      hideNotice();
       const buttons = root ? root.querySelectorAll('[role="button"]') : [];
       const held = taps;
       taps = [];
@@ -228,10 +324,17 @@ export async function finish({ root, dist }) {
     mainLink: 'main-script',
     later: later ? `/_expo/static/js/web/${later}` : null,
     delays: RETRY_DELAYS_MS,
+    stallMs: STALL_MS,
+    ranMarker: RAN_MARKER,
+    noticeId: 'load-notice',
+    noticeText: "Couldn't load, check your connection",
+    noticeDelayMs: 500,
+    noticeColors: home.noticeColors,
   };
 
   if (!html.includes('<div id="root"></div>'))
     throw new Error('prerender: no empty #root in index.html');
+  markMainScript(path.join(dist, scripts[0][1]));
   html = html.replace(scripts[0][0], '');
   html = html.replace(
     '</head>',

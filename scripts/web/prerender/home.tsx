@@ -7,12 +7,15 @@ import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
 import { appContext } from '../../../src/services/AppContext';
+import { fixedColors } from '../../../src/services/theme';
 
 export interface PrerenderedHome {
   window: typeof PRERENDER_WINDOW;
   dark: string;
   light: string;
   css: string;
+  /** Colours of the page's own notice, drawn before the app runs. */
+  noticeColors: { background: string; text: string; button: string; onButton: string };
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -24,5 +27,11 @@ export function prerenderHome(): PrerenderedHome {
   const light = draw(false);
   // Read after both drawings, so it holds the rules of either mode.
   const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
-  return { window: PRERENDER_WINDOW, dark, light, css: sheet.textContent };
+  const noticeColors = {
+    background: fixedColors.noticeBackground,
+    text: fixedColors.noticeText,
+    button: fixedColors.actionBlue,
+    onButton: fixedColors.onAccent,
+  };
+  return { window: PRERENDER_WINDOW, dark, light, css: sheet.textContent, noticeColors };
 }
