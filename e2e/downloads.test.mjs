@@ -213,6 +213,8 @@ async function openWithMainFault(fault, times, path = '/') {
   const homePage = await (await fetch(baseUrl())).text();
   const app = await openApp(browser(), {
     path,
+    // The cases wait for the ready marker themselves, where the app gets that far.
+    ready: false,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
       // Whether the page ever showed its notice, seen from the first frame on.
