@@ -115,7 +115,7 @@ export function staticBudgets(dist) {
   const hinted = (item) =>
     fs.readFileSync(path.join(dist, item.file), 'utf8').startsWith(COMPILE_HINT);
   const laterChunks = weights.chunks.filter((item) =>
-    /^(laterScreens|translatorChunk)-/.test(path.posix.basename(item.file)),
+    /^(gameScreens|translatorChunk)-/.test(path.posix.basename(item.file)),
   );
   const eagerMissing = [...weights.main.files, ...laterChunks].filter((item) => !hinted(item));
   const eagerFirebase = weights.chunks.filter(

@@ -9,7 +9,7 @@ import { baseUrl, PHONE, sharedBrowser } from './harness.mjs';
 const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
 const TRANSLATOR = /\/_expo\/static\/js\/web\/translatorChunk-[0-9a-f]+\.js$/;
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.

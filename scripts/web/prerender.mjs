@@ -14,7 +14,7 @@ import esbuild from 'esbuild';
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 const PICTURE_STUB = 'prerender-stub-picture';
 /** Loaded after Home is up, not part of its drawing. */
-const LATER_MODULES = /(^|\/)(laterScreens|firebaseAnalyticsSdk\.web)$/;
+const LATER_MODULES = /(^|\/)(gameScreens|firebaseAnalyticsSdk\.web)$/;
 const RETRY_DELAYS_MS = [250, 1000, 3000];
 
 async function bundleEntry(root, outfile, dev) {
@@ -212,7 +212,7 @@ export async function finish({ root, dist }) {
   if (scripts.length !== 1)
     throw new Error(`prerender: expected one script in index.html, found ${scripts.length}`);
   const webDir = path.join(dist, '_expo/static/js/web');
-  const later = fs.readdirSync(webDir).find((file) => /^laterScreens-[0-9a-f]+\.js$/.test(file));
+  const later = fs.readdirSync(webDir).find((file) => /^gameScreens-[0-9a-f]+\.js$/.test(file));
   const config = {
     key: 'isDarkMode',
     dark: 'home-dark',

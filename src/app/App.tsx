@@ -9,14 +9,18 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';
 import {
   afterNextPaint,
-  LaterScreensNotice,
+  GameScreensNotice,
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
+  openGameScreens,
   preloadGame,
-} from './lazyScreens';
-import { appLinking } from './linking';
-import type { RootStackParamList } from './routes';
+} from './gameScreenLoader';
+import { appLinking } from '../navigation/linking';
+import { setGameScreenOpener } from '../navigation/openGameScreen';
+import type { RootStackParamList } from '../navigation/routes';
+
+setGameScreenOpener(openGameScreens);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,7 +51,7 @@ export default function App() {
           <Stack.Screen name="Levels" component={LazyLevelsScreen} />
           <Stack.Screen name="Stats" component={LazyStatsScreen} />
         </Stack.Navigator>
-        <LaterScreensNotice />
+        <GameScreensNotice />
       </NavigationContainer>
     </SafeAreaProvider>
   );

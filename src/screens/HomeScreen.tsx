@@ -4,8 +4,8 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openLaterScreen } from '../app/lazyScreens';
-import type { RootStackParamList } from '../app/routes';
+import { openGameScreen } from '../navigation/openGameScreen';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ChapterButton } from '../components/ChapterButton';
 import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
@@ -107,7 +107,7 @@ export class HomeScreen extends Component<Props, State> {
   };
 
   toLevelGrouped(chapter: ChapterKey): void {
-    openLaterScreen('Levels', () => this.props.navigation.navigate('Levels', { chapter }));
+    openGameScreen('Levels', () => this.props.navigation.navigate('Levels', { chapter }));
   }
 
   toggleBrightnessMode = async (): Promise<void> => {

@@ -4,9 +4,9 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readLevelsParams, type RootStackParamList } from '../app/routes';
-import { openLaterScreen } from '../app/lazyScreens';
-import { returnTo } from '../app/navigation';
+import { readLevelsParams, type RootStackParamList } from '../navigation/routes';
+import { openGameScreen } from '../navigation/openGameScreen';
+import { returnTo } from '../navigation/moves';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
@@ -216,7 +216,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.isLeaving = true;
     // The quiz's code may still be on its way: the move is made once it is here, and given up
     // if the player leaves this list first.
-    this.cancelQuizMove = openLaterScreen('Quiz', () => {
+    this.cancelQuizMove = openGameScreen('Quiz', () => {
       this.cancelQuizMove = null;
       if (!this.mounted) return;
       const { chapter, answerInfo } = this.state;

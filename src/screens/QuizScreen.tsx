@@ -4,8 +4,8 @@ import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnTo } from '../app/navigation';
-import { readQuizParams, type RootStackParamList } from '../app/routes';
+import { returnTo } from '../navigation/moves';
+import { readQuizParams, type RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';

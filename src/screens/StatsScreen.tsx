@@ -4,8 +4,8 @@ import { Component } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnTo } from '../app/navigation';
-import { readStatsParams, type RootStackParamList } from '../app/routes';
+import { returnTo } from '../navigation/moves';
+import { readStatsParams, type RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
