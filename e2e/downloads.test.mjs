@@ -10,7 +10,6 @@ const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
-const TRANSLATOR = /\/_expo\/static\/js\/web\/translatorChunk-[0-9a-f]+\.js$/;
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
@@ -81,11 +80,9 @@ test('the main script failing every time leaves Home drawn with a "Try again" th
   await app.close();
 });
 
-const quizShown = (page) => page.getByTestId('question-image').waitFor({ timeout: 20000 });
-
 /**
- * The two chunks of code past Home: the screen a tap opens with each, what comes before that
- * tap, and what shows the screen the player is on still answers.
+ * The chunk of code past Home: the screen a tap opens with it, what comes before that tap, and
+ * what shows the screen the player is on still answers.
  */
 const CHUNKS = [
   {
@@ -99,19 +96,6 @@ const CHUNKS = [
       await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
       await page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
       assert.ok(await button(page, 'States Maps').isVisible());
-    },
-  },
-  {
-    name: 'the translator',
-    pattern: TRANSLATOR,
-    before: async (page) => {
-      await button(page, 'States Capitals').click();
-      await levelList(page);
-    },
-    tap: 'Student',
-    opened: quizShown,
-    async stillUsable(page) {
-      assert.ok(await button(page, 'Student').isVisible());
     },
   },
 ];

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { appContext } from '../services/AppContext';
 import { fixedColors, themeColors } from '../services/theme';
-import { TranslationService } from '../services/TranslationService';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChunkLoader, type LoadState } from './ChunkLoader';
 
@@ -17,11 +16,6 @@ const screens = new ChunkLoader<GameScreens>(
   () => import('../screens/gameScreens'),
   (chunk) => chunk.warmUp(),
 );
-// The quiz and its completion screen need the translator as well as their code.
-const play = new ChunkLoader<GameScreens>(() =>
-  Promise.all([screens.preload(), TranslationService.load()]).then(([chunk]) => chunk),
-);
-const loaderOf = { Levels: screens, Quiz: play } as const;
 
 function useLoadState<T>(loader: ChunkLoader<T>): LoadState<T> {
   return useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
@@ -42,40 +36,31 @@ export function afterNextPaint(callback: () => void): () => void {
   };
 }
 
-/** Loads the later screens' code; resolves once it is here. */
+/** Loads the game screens' code; resolves once it is here. */
 export function preloadGameScreens(): Promise<void> {
   return screens.preload().then(() => undefined);
 }
 
-/**
- * Loads the later screens and, beside them, the translator that only the quiz needs, in the
- * background; a failure shows only when a screen that needs the code is opened.
- */
+/** Loads the game screens in the background; a failure shows only when one is opened. */
 export function preloadGame(): void {
-  play.preload().catch(() => undefined);
+  screens.preload().catch(() => undefined);
 }
 
 /**
  * Moves to a screen past Home: at once when its code is here, else once it has arrived, so the
  * current screen stays until the next one can be drawn. Returns a way to give up a waiting move.
  */
-export function openGameScreens(screen: 'Levels' | 'Quiz', move: () => void): () => void {
-  return loaderOf[screen].open(move);
+export function openGameScreens(move: () => void): () => void {
+  return screens.open(move);
 }
 
 /** Shown over the current screen when a move could not get its screen's code. */
 export const GameScreensNotice = memo(function GameScreensNotice() {
-  const screensState = useLoadState(screens);
-  const playState = useLoadState(play);
-  const stuck = [
-    [screensState, screens],
-    [playState, play],
-  ] as const;
-  const loader = stuck.find(([state]) => state.failed && state.waiting)?.[1];
-  if (!loader) return null;
+  const { failed, waiting } = useLoadState(screens);
+  if (!failed || !waiting) return null;
   return (
     <View style={styles.notice} pointerEvents="box-none">
-      <TryAgain onPress={loader.retry} />
+      <TryAgain onPress={screens.retry} />
     </View>
   );
 });
@@ -122,8 +107,8 @@ function gameScreen<T, R extends ScreenName>(
 }
 
 export const LazyLevelsScreen = gameScreen(screens, (chunk) => chunk.LevelsScreen);
-export const LazyQuizScreen = gameScreen(play, (chunk) => chunk.QuizScreen);
-export const LazyStatsScreen = gameScreen(play, (chunk) => chunk.StatsScreen);
+export const LazyQuizScreen = gameScreen(screens, (chunk) => chunk.QuizScreen);
+export const LazyStatsScreen = gameScreen(screens, (chunk) => chunk.StatsScreen);
 
 const styles = StyleSheet.create({
   notice: {

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getLocaleSource } from '../platform/locale';
-import { catalogueText } from '../services/messages';
+import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
 import { fixedColors } from '../services/theme';
 
@@ -13,10 +12,7 @@ export interface SaveNoticeProps {
 
 /** A one-line notice that progress is not being saved; it never takes a tap away from play. */
 export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps) {
-  const text = useMemo(
-    () => catalogueText('progressNotSaved', getLocaleSource().languageCode()),
-    [],
-  );
+  const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
   if (!visible) return null;
   return (
     <View style={styles.box} testID="save-notice">

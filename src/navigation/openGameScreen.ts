@@ -2,10 +2,10 @@
 // fetched, sets the opener. Screens thus never import the app that imports them.
 
 /** Makes `move` once the screen it leads to can be drawn; returns a way to give up a waiting move. */
-export type GameScreenOpener = (screen: 'Levels' | 'Quiz', move: () => void) => () => void;
+export type GameScreenOpener = (move: () => void) => () => void;
 
 // Until the app sets one (a screen drawn on its own, as in a test), the code is taken as here.
-const moveAtOnce: GameScreenOpener = (_screen, move) => {
+const moveAtOnce: GameScreenOpener = (move) => {
   move();
   return () => undefined;
 };
@@ -16,6 +16,6 @@ export function setGameScreenOpener(next: GameScreenOpener): void {
   opener = next;
 }
 
-export function openGameScreen(screen: 'Levels' | 'Quiz', move: () => void): () => void {
-  return opener(screen, move);
+export function openGameScreen(move: () => void): () => void {
+  return opener(move);
 }

@@ -12,7 +12,7 @@ import { chapterOfButton, getBackgroundColorForMode, HomeScreen } from './HomeSc
 // The app's one context is built at import over the real store; each test starts a fresh one.
 // The screens past Home are taken as already loaded, so a chapter press moves at once.
 jest.mock('../navigation/openGameScreen', () => ({
-  openGameScreen: (_screen: string, move: () => void) => move(),
+  openGameScreen: (move: () => void) => move(),
 }));
 
 jest.mock('../services/AppContext', () => {

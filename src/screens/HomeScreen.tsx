@@ -107,7 +107,7 @@ export class HomeScreen extends Component<Props, State> {
   };
 
   toLevelGrouped(chapter: ChapterKey): void {
-    openGameScreen('Levels', () => this.props.navigation.navigate('Levels', { chapter }));
+    openGameScreen(() => this.props.navigation.navigate('Levels', { chapter }));
   }
 
   toggleBrightnessMode = async (): Promise<void> => {

@@ -12,7 +12,7 @@ import { LevelsScreen } from './LevelsScreen';
 // Portrait window; the screen size is set per test, as the column count reads the screen.
 // The quiz's code is taken as already loaded, so a level press moves at once.
 jest.mock('../navigation/openGameScreen', () => ({
-  openGameScreen: (_screen: string, move: () => void) => {
+  openGameScreen: (move: () => void) => {
     move();
     return () => undefined;
   },

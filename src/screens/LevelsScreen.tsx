@@ -15,7 +15,6 @@ import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
-import { getLocaleSource } from '../platform/locale';
 import { deviceWindow } from '../platform/window';
 import {
   absorbAnswerInfo,
@@ -28,7 +27,7 @@ import {
 import type { ProgressStore } from '../progress/ProgressStore';
 import { appContext } from '../services/AppContext';
 import { appProgressStore } from '../services/appProgress';
-import { catalogueText } from '../services/messages';
+import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
 import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
 
@@ -84,7 +83,7 @@ export function getColumnsCount(): 2 | 3 {
 }
 
 export class LevelsScreen extends Component<Props, State> {
-  private readonly languageCode = getLocaleSource().languageCode();
+  private readonly i18n = TranslationService.i18n();
   private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
   private unsubscribeProgress: (() => void)[] = [];
@@ -163,7 +162,7 @@ export class LevelsScreen extends Component<Props, State> {
       levelId: level.id,
       groupId: group.id,
       img: level.img,
-      displayName: catalogueText(level.name, this.languageCode),
+      displayName: this.i18n.t(level.name),
       available: order === 0,
       order,
       questionsTotal: level.questions.length,
@@ -216,7 +215,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.isLeaving = true;
     // The quiz's code may still be on its way: the move is made once it is here, and given up
     // if the player leaves this list first.
-    this.cancelQuizMove = openGameScreen('Quiz', () => {
+    this.cancelQuizMove = openGameScreen(() => {
       this.cancelQuizMove = null;
       if (!this.mounted) return;
       const { chapter, answerInfo } = this.state;
@@ -246,13 +245,13 @@ export class LevelsScreen extends Component<Props, State> {
   private tileLabel(level: LevelEntry): string {
     return level.available
       ? level.displayName
-      : catalogueText('levelLocked', this.languageCode, { name: level.displayName });
+      : this.i18n.t('levelLocked', { name: level.displayName });
   }
 
   /** The bar under a tile says "finished" once every question is answered. */
   private barLabel(level: LevelEntry, answered: number): string | undefined {
     return answered >= level.questionsTotal
-      ? catalogueText('levelFinished', this.languageCode, { name: level.displayName })
+      ? this.i18n.t('levelFinished', { name: level.displayName })
       : undefined;
   }
 

@@ -154,7 +154,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     this.progress = progress;
     // "capitals_student" is read out as "Student".
     const levelId = this.state.quizLevelKey.slice(this.state.chapter.length + 1);
-    this.levelName = levelId === '' ? '' : this.i18n.t(levelId);
+    this.levelName = levelId === '' ? '' : this.i18n.text(levelId);
   }
 
   private unsubscribeFocus: (() => void) | undefined;

@@ -14,6 +14,7 @@ import { FirebaseLogService } from '../services/FirebaseLogService';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { fixedColors } from '../services/theme';
+import type { MessageKey } from '../services/messages';
 import { TranslationService } from '../services/TranslationService';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Stats'> & { timers?: Timers };
@@ -115,7 +116,7 @@ export class StatsScreen extends Component<Props, State> {
   }
 
   private renderPhase() {
-    const t = (key: string) => this.i18n.t(key);
+    const t = (key: MessageKey) => this.i18n.t(key);
     if (this.state.isShowSatisfactorySurvey) {
       return (
         <>
