@@ -16,9 +16,9 @@ const LAYERS = {
   content: [],
   progress: ['platform', 'content'],
   services: ['platform', 'content', 'progress'],
-  quiz: ['platform', 'content', 'progress'],
   components: ['platform', 'content', 'services'],
   navigation: ['platform', 'content', 'progress', 'services'],
+  quiz: ['platform', 'content', 'progress', 'navigation'],
   screens: ['platform', 'content', 'progress', 'services', 'quiz', 'components', 'navigation'],
   app: [
     'platform',

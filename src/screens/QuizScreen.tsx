@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { returnTo } from '../navigation/moves';
-import { readQuizParams, type RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
@@ -34,7 +34,7 @@ import {
   type QuizEnginePorts,
   type QuizState,
   type QuizStateHolder,
-} from './quiz/QuizEngine';
+} from '../quiz/QuizEngine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'> & {
   /** The app's progress store unless given (tests). */
@@ -139,7 +139,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       bank: masterDataGroups,
       ...props.ports,
     };
-    this.engine = new QuizEngine<QuizElement>(readQuizParams(props.route.params), ports, holder);
+    this.engine = new QuizEngine<QuizElement>(props.route.params, ports, holder);
     this.state = {
       ...this.engine.initialState,
       isDarkMode: appContext.isDarkModeSync(),
@@ -219,15 +219,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   private onExit = (): void => this.engine.exit(this.state.chapter);
 
   private onAnswer = (uuid: string): void => {
-    const before = this.state;
-    const isOpen = !before.isCorrectVariantSelected && !before.chosenVariants.has(uuid);
-    const isRight = before.quiz[before.quizElementId]?.uuid === uuid;
-    this.engine.validateByAnswerText(uuid);
-    if (!isOpen) return;
-    if (!isRight) this.say(this.i18n.t('wrong'));
-    else if (this.engine.isEndOfLevel())
+    const outcome = this.engine.validateByAnswerText(uuid);
+    if (outcome === 'wrong') this.say(this.i18n.t('wrong'));
+    else if (outcome === 'right') this.say(this.i18n.t('correct'));
+    else if (outcome === 'levelComplete')
       this.say(`${this.i18n.t('correct')}. ${this.i18n.t('levelComplete')}`);
-    else this.say(this.i18n.t('correct'));
   };
 
   private onHint = (): void => {
@@ -252,7 +248,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     return this.state.quiz[this.state.quizElementId];
   }
 
-  /** The picture box: the Part's size upright; on a turned phone as tall as the row allows. */
+  /** The picture box: its full size upright; on a turned phone as tall as the row allows. */
   private pictureBoxStyle() {
     if (!this.state.isLandscape) return styles.pictureBox;
     const height = Math.max(
