@@ -7,10 +7,6 @@ import App from './App';
 import type { returnTo as ReturnTo } from '../navigation/moves';
 import type { RootStackParamList } from '../navigation/routes';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // jest.mock factories run before the imports are bound, so the helper is fetched at call time.
 const mockReturnTo = ((...args: unknown[]) =>
   jest

@@ -21,13 +21,4 @@ export class FirebaseLogService {
       // Analytics must never disturb play.
     }
   }
-
-  /** For names built from fixed ASCII parts ("Finish_" + level key, "Got_Error"): sent exactly as given. */
-  static async logEventRaw(name: string): Promise<void> {
-    try {
-      await getAnalyticsBackend().logEvent(name);
-    } catch {
-      // Analytics must never disturb play.
-    }
-  }
 }
