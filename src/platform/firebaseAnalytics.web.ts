@@ -1,5 +1,6 @@
 // The browser build can send through the Firebase JS SDK; it is loaded only when configured.
-import { getAnalyticsBackend, setAnalyticsBackend, type AnalyticsBackend } from './analytics';
+import { adapters, swapAdapters } from './adapters';
+import type { AnalyticsBackend } from './analytics';
 import type { FirebaseLoader, FirebaseWebConfig, SendEvent } from './firebaseAnalytics.types';
 
 export type { FirebaseLoader, FirebaseWebConfig, SendEvent };
@@ -152,9 +153,9 @@ export function configureAnalytics(
 ): AnalyticsBackend {
   if (config) {
     const backend = new LazyAnalyticsBackend(() => load(config));
-    setAnalyticsBackend(backend);
+    swapAdapters({ analytics: backend });
     // An event logged earlier starts the load itself.
     afterPageLoad(() => backend.start());
   }
-  return getAnalyticsBackend();
+  return adapters().analytics;
 }

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getStorage, setStorage } from '../platform/storage';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeStorage } from '../testing/platformFakes';
 import { AppContext, appContext } from '../services/AppContext';
 import { colors } from '../services/theme';
@@ -37,17 +37,17 @@ const { mockUse } = jest.requireMock('../services/AppContext') as {
 
 type Props = ComponentProps<typeof HomeScreen>;
 
-const originalStorage = getStorage();
+const originalStorage = adapters().storage;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  setStorage(originalStorage);
+  swapAdapters({ storage: originalStorage });
 });
 
 /** Starts the app over the store, as a launch does: the context's read begins at once. */
 function launch(store: FakeStorage, { focused = true } = {}) {
-  setStorage(store);
+  swapAdapters({ storage: store });
   mockUse(new AppContext(store));
   const focusListeners: (() => void)[] = [];
   const navigation = {
@@ -193,7 +193,7 @@ describe('HomeScreen colour mode', () => {
     ['nothing stored', new FakeStorage()],
     ['dark stored', new FakeStorage({ isDarkMode: 'true' })],
   ])('%s: the reads confirm what is shown and Home is drawn once', async (_, store) => {
-    setStorage(store);
+    swapAdapters({ storage: store });
     mockUse(new AppContext(store));
     const draws = jest.spyOn(HomeScreen.prototype, 'render');
     const props = {

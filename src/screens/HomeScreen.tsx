@@ -4,6 +4,7 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { adapters } from '../platform/adapters';
 import { openGameScreen } from '../navigation/openGameScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
@@ -11,7 +12,6 @@ import { ChapterButton } from '../components/ChapterButton';
 import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import MaterialIcons from '../components/MaterialIcons';
 import type { ChapterKey } from '../content/masterDataGroups';
-import { getStorage } from '../platform/storage';
 import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/AppContext';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
@@ -80,7 +80,7 @@ export class HomeScreen extends Component<Props, State> {
     if (!this.mounted || this.toggles !== togglesBefore) return;
     if (isDarkMode !== this.state.isDarkMode) this.setState({ isDarkMode });
     try {
-      const stored = await getStorage().getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
+      const stored = await adapters().storage.getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
       if (!this.mounted || this.toggles !== togglesBefore) return;
       const isStoredDark = stored === null ? true : stored === 'true';
       // Most starts read what is already shown; an equal state would only redraw the screen.

@@ -4,6 +4,7 @@ import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { adapters } from '../platform/adapters';
 import { returnTo } from '../navigation/moves';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
@@ -15,7 +16,6 @@ import MaterialIcons from '../components/MaterialIcons';
 import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
-import { getAnalyticsBackend } from '../platform/analytics';
 import { focusMover } from '../platform/focus';
 import { cryptoUuid, mathRandom } from '../platform/random';
 import { systemTimers } from '../platform/timers';
@@ -135,7 +135,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       timers: systemTimers,
       random: mathRandom,
       uuid: cryptoUuid,
-      analytics: getAnalyticsBackend(),
+      analytics: adapters().analytics,
       bank: masterDataGroups,
       ...props.ports,
     };

@@ -1,15 +1,15 @@
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeAnalytics } from '../testing/platformFakes';
 import { FirebaseLogService } from './FirebaseLogService';
 
-const original = getAnalyticsBackend();
+const original = adapters().analytics;
 let analytics: FakeAnalytics;
 
 beforeEach(() => {
   analytics = new FakeAnalytics();
-  setAnalyticsBackend(analytics);
+  swapAdapters({ analytics });
 });
-afterAll(() => setAnalyticsBackend(original));
+afterAll(() => swapAdapters({ analytics: original }));
 
 const forty = 'a'.repeat(40);
 
@@ -42,9 +42,11 @@ describe('FirebaseLogService.logEvent name rule', () => {
   });
 
   it('completes normally when the backend throws before answering', async () => {
-    setAnalyticsBackend({
-      logEvent: () => {
-        throw new Error('not ready');
+    swapAdapters({
+      analytics: {
+        logEvent: () => {
+          throw new Error('not ready');
+        },
       },
     });
     await expect(FirebaseLogService.logEvent('Cancel_Rate_App')).resolves.toBeUndefined();

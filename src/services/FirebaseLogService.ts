@@ -1,4 +1,4 @@
-import { getAnalyticsBackend } from '../platform/analytics';
+import { adapters } from '../platform/adapters';
 
 const MAX_EVENT_NAME_LENGTH = 40;
 
@@ -16,7 +16,7 @@ export class FirebaseLogService {
 
   static async logEvent(name: string): Promise<void> {
     try {
-      await getAnalyticsBackend().logEvent(FirebaseLogService.toEventName(name));
+      await adapters().analytics.logEvent(FirebaseLogService.toEventName(name));
     } catch {
       // Analytics must never disturb play.
     }

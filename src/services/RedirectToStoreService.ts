@@ -1,5 +1,5 @@
+import { adapters } from '../platform/adapters';
 import { deviceStore } from '../platform/deviceStore';
-import { getLinkOpener } from '../platform/links';
 import { AppType } from './AppType';
 import { FirebaseLogService } from './FirebaseLogService';
 import { storeLink } from './storeLinks';
@@ -20,8 +20,8 @@ export class RedirectToStoreService {
     try {
       if (memberName(type) === undefined) return;
       void RedirectToStoreService.logToAppRedirect(type);
-      getLinkOpener()
-        .openURL(RedirectToStoreService.getAppUrl(type))
+      adapters()
+        .links.openURL(RedirectToStoreService.getAppUrl(type))
         .catch(() => {
           // Nothing to show: the player stays where they were.
         });

@@ -1,14 +1,14 @@
-import { getLocaleSource, setLocaleSource } from '../platform/locale';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeLocale } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
 import { appNameKey, messages, type MessageKey } from './messages';
 import { TranslationService } from './TranslationService';
 
-const original = getLocaleSource();
+const original = adapters().locale;
 afterEach(() => {
   TranslationService.instance = undefined;
-  setLocaleSource(original);
+  swapAdapters({ locale: original });
 });
 
 const values = { name: 'Ohio', percent: 40 };
@@ -59,7 +59,7 @@ describe('TranslationService', () => {
   it.each(['en', 'de', 'xx', 'en-GB', 'en_US', ''])(
     'device language %p: every key gives its English text',
     (code) => {
-      setLocaleSource(new FakeLocale(code));
+      swapAdapters({ locale: new FakeLocale(code) });
       const translator = TranslationService.i18n();
       for (const [key, text] of Object.entries(texts) as [MessageKey, string][])
         expect(translator.t(key, values)).toBe(text);
@@ -68,7 +68,7 @@ describe('TranslationService', () => {
 
   it('makes the translator on the first call, synchronously, and keeps it and its language', () => {
     const locale = new FakeLocale('de-AT');
-    setLocaleSource(locale);
+    swapAdapters({ locale });
     expect(TranslationService.instance).toBeUndefined();
     const first = TranslationService.i18n();
     expect(TranslationService.instance).toBe(first);

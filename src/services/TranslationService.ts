@@ -1,4 +1,5 @@
-import { getLocaleSource, type LocaleSource } from '../platform/locale';
+import { adapters } from '../platform/adapters';
+import type { LocaleSource } from '../platform/locale';
 import { catalogueLanguage, isMessageKey, messages, type MessageKey } from './messages';
 
 type Values = Readonly<Record<string, string | number>>;
@@ -30,7 +31,7 @@ export class TranslationService {
   static instance: Translator | undefined;
 
   static i18n(): Translator {
-    TranslationService.instance ??= TranslationService.createTranslator(getLocaleSource());
+    TranslationService.instance ??= TranslationService.createTranslator(adapters().locale);
     return TranslationService.instance;
   }
 

@@ -1,5 +1,5 @@
+import { adapters } from '../platform/adapters';
 import { masterDataGroups } from '../content/masterDataGroups';
-import { getStorage } from '../platform/storage';
 import { storeChanges } from '../platform/storageEvents';
 import { getLevelKey } from '../progress/answerInfo';
 import { ProgressStore } from '../progress/ProgressStore';
@@ -21,8 +21,8 @@ function bankLevelKeys(): Set<string> {
 export function appProgressStore(): ProgressStore {
   instance ??= new ProgressStore(
     {
-      getItem: (key) => getStorage().getItem(key),
-      setItem: (key, value) => getStorage().setItem(key, value),
+      getItem: (key) => adapters().storage.getItem(key),
+      setItem: (key, value) => adapters().storage.setItem(key, value),
     },
     { changes: storeChanges, levelKeys: bankLevelKeys() },
   );
