@@ -3,7 +3,7 @@ import { createElement, memo, useEffect, useSyncExternalStore, type ComponentTyp
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { fixedColors, themeColors } from '../services/theme';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChunkLoader, type LoadState } from './ChunkLoader';
@@ -84,7 +84,7 @@ function ScreenPlaceholder({
   useEffect(() => {
     loader.preload().catch(() => undefined);
   }, [loader]);
-  const background = themeColors(appContext.isDarkModeSync()).background;
+  const background = themeColors(appContext().isDarkModeSync()).background;
   return (
     <View style={[styles.placeholder, { backgroundColor: background }]}>
       {failed ? <TryAgain onPress={() => void loader.preload().catch(() => undefined)} /> : null}

@@ -5,33 +5,31 @@ import { StyleSheet } from 'react-native';
 
 import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeStorage } from '../testing/platformFakes';
-import { AppContext, appContext } from '../services/AppContext';
+import { AppContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { colors } from '../services/theme';
 import { chapterOfButton, getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
-// The app's one context is built at import over the real store; each test starts a fresh one.
+// Each test starts a fresh colour-mode holder over its own store.
 // The screens past Home are taken as already loaded, so a chapter press moves at once.
 jest.mock('../navigation/openGameScreen', () => ({
   openGameScreen: (move: () => void) => move(),
 }));
 
-jest.mock('../services/AppContext', () => {
-  const actual = jest.requireActual('../services/AppContext');
-  let current = new actual.AppContext({
+jest.mock('../services/appServices', () => {
+  const { AppContext: Context } = jest.requireActual('../services/AppContext');
+  let current = new Context({
     getItem: () => Promise.resolve(null),
     setItem: () => Promise.resolve(),
   });
   return {
-    AppContext: actual.AppContext,
-    get appContext() {
-      return current;
-    },
+    appContext: () => current,
     mockUse(context: AppContext) {
       current = context;
     },
   };
 });
-const { mockUse } = jest.requireMock('../services/AppContext') as {
+const { mockUse } = jest.requireMock('../services/appServices') as {
   mockUse: (context: AppContext) => void;
 };
 
@@ -133,7 +131,7 @@ describe('HomeScreen colour mode', () => {
     fireEvent.press(toggle());
     await settle();
     expect(looks()).toEqual(LIGHT);
-    expect(appContext.isDarkModeSync()).toBe(false);
+    expect(appContext().isDarkModeSync()).toBe(false);
     expect(store.values.get('isDarkMode')).toBe('false');
 
     screen.unmount();

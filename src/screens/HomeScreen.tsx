@@ -13,7 +13,7 @@ import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import MaterialIcons from '../components/MaterialIcons';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { whenIdle } from '../platform/timers';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
 import { fixedColors, themeColors } from '../services/theme';
@@ -64,7 +64,10 @@ export class HomeScreen extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { isDarkMode: appContext.isDarkModeSync(), isDrawn: props.navigation.isFocused() };
+    this.state = {
+      isDarkMode: appContext().isDarkModeSync(),
+      isDrawn: props.navigation.isFocused(),
+    };
   }
 
   override async componentDidMount(): Promise<void> {
@@ -76,7 +79,7 @@ export class HomeScreen extends Component<Props, State> {
       this.unsubscribeFocus = this.props.navigation.addListener('focus', this.draw);
     }
     const togglesBefore = this.toggles;
-    const isDarkMode = await appContext.isDarkMode();
+    const isDarkMode = await appContext().isDarkMode();
     if (!this.mounted || this.toggles !== togglesBefore) return;
     if (isDarkMode !== this.state.isDarkMode) this.setState({ isDarkMode });
     try {
@@ -112,8 +115,8 @@ export class HomeScreen extends Component<Props, State> {
 
   toggleBrightnessMode = async (): Promise<void> => {
     this.toggles += 1;
-    await appContext.toggleIsDarkMode();
-    const isDarkMode = await appContext.isDarkMode();
+    await appContext().toggleIsDarkMode();
+    const isDarkMode = await appContext().isDarkMode();
     if (this.mounted) this.setState({ isDarkMode });
   };
 

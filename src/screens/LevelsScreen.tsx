@@ -25,7 +25,7 @@ import {
   type AnswerInfo,
 } from '../progress/answerInfo';
 import type { ProgressStore } from '../progress/ProgressStore';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
@@ -105,7 +105,7 @@ export class LevelsScreen extends Component<Props, State> {
       chapter,
       groups: this.getLevelGroups(chapter),
       answerInfo: new Map(),
-      isDarkMode: appContext.isDarkModeSync(),
+      isDarkMode: appContext().isDarkModeSync(),
       columnsCount: getColumnsCount(),
       isLoadingProgress: true,
       cannotSave: this.progress.cannotSave,

@@ -19,7 +19,7 @@ import { masterDataGroups, type QuizElement } from '../content/masterDataGroups'
 import { focusMover } from '../platform/focus';
 import { cryptoUuid, mathRandom } from '../platform/random';
 import { systemTimers } from '../platform/timers';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
 import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
@@ -142,7 +142,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     this.engine = new QuizEngine<QuizElement>(props.route.params, ports, holder);
     this.state = {
       ...this.engine.initialState,
-      isDarkMode: appContext.isDarkModeSync(),
+      isDarkMode: appContext().isDarkModeSync(),
       isLandscape: isLandscape(),
       middleRowHeight: 0,
       hintStruck: NONE,

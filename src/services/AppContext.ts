@@ -69,5 +69,3 @@ export class AppContext {
     return write;
   }
 }
-
-export const appContext = new AppContext();

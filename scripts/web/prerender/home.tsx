@@ -6,7 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
-import { appContext } from '../../../src/services/AppContext';
+import { appContext } from '../../../src/services/appServices';
 
 export interface PrerenderedHome {
   window: typeof PRERENDER_WINDOW;
@@ -17,7 +17,7 @@ export interface PrerenderedHome {
 
 export function prerenderHome(): PrerenderedHome {
   const draw = (isDarkMode: boolean) => {
-    appContext._isDarkMode = isDarkMode;
+    appContext()._isDarkMode = isDarkMode;
     return renderToString(<App />);
   };
   const dark = draw(true);
