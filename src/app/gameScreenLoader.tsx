@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement, memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { appContext } from '../services/appServices';
-import { fixedColors, themeColors } from '../services/theme';
+import { themeColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChunkLoader, type LoadState } from './ChunkLoader';
 
@@ -67,8 +68,14 @@ export const GameScreensNotice = memo(function GameScreensNotice() {
 
 function TryAgain({ onPress }: { onPress: () => void }) {
   return (
-    <AppButton style={styles.tryAgain} onPress={onPress} label="Try again">
-      <Text style={styles.tryAgainText}>Try again</Text>
+    <AppButton
+      variant="solid"
+      style={styles.tryAgain}
+      textStyle={styles.tryAgainText}
+      onPress={onPress}
+      label="Try again"
+    >
+      Try again
     </AppButton>
   );
 }
@@ -122,8 +129,7 @@ const styles = StyleSheet.create({
   tryAgain: {
     paddingHorizontal: 20,
     paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: fixedColors.actionBlue,
+    borderRadius: radii.lg,
   },
-  tryAgainText: { color: fixedColors.onAccent, fontSize: 17 },
+  tryAgainText: { fontSize: fontSizes.md },
 });

@@ -6,7 +6,8 @@ import { GlobalProperties } from '../services/GlobalProperties';
 import { appNameKey } from '../services/messages';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'solid',
     borderColor: fixedColors.accentBlue,
-    borderRadius: moderateScale(15, 0.25),
+    borderRadius: moderateScale(radii.xxl, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 
 export interface SaveNoticeProps {
   /** Shown while progress cannot be saved; nothing is drawn otherwise. */
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     marginVertical: moderateScale(4, 0.25),
     paddingVertical: moderateScale(4, 0.25),
     paddingHorizontal: moderateScale(10, 0.25),
-    borderRadius: moderateScale(6, 0.25),
+    borderRadius: moderateScale(radii.sm, 0.25),
     backgroundColor: fixedColors.noticeBackground,
   },
   text: {

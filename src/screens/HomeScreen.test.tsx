@@ -7,7 +7,7 @@ import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeStorage } from '../testing/platformFakes';
 import { AppContext } from '../services/AppContext';
 import { appContext } from '../services/appServices';
-import { colors } from '../services/theme';
+import { colors } from '../theme/colors';
 import { chapterOfButton, getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
 // Each test starts a fresh colour-mode holder over its own store.

@@ -16,7 +16,7 @@ import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/appServices';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors } from '../services/theme';
+import { fixedColors, themeColors } from '../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

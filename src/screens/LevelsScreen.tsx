@@ -29,7 +29,8 @@ import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
   /** The app's progress store unless given (tests). */
@@ -288,7 +289,7 @@ export class LevelsScreen extends Component<Props, State> {
           )}
           <FitText
             style={[styles.levelName, { color: theme.text }]}
-            fontSize={moderateScale(17, 0.25)}
+            fontSize={moderateScale(fontSizes.md, 0.25)}
             numberOfLines={3}
           >
             {level.displayName}
@@ -391,7 +392,7 @@ const styles = StyleSheet.create({
     width: tileSize,
     height: tileSize,
     borderWidth: 2,
-    borderRadius: moderateScale(10, 0.25),
+    borderRadius: moderateScale(radii.xl, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

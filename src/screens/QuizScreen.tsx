@@ -22,7 +22,8 @@ import { systemTimers } from '../platform/timers';
 import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
-import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { QuizScreenType } from '../content/quizTypes';
 import type { ProgressStore } from '../progress/ProgressStore';
@@ -310,7 +311,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <View style={styles.smallQuestionBlock}>
             <FitText
               style={[styles.smallQuestion, textColor]}
-              fontSize={moderateScale(20, 0.25)}
+              fontSize={moderateScale(fontSizes.lg, 0.25)}
               numberOfLines={3}
             >
               {element.question}
@@ -318,7 +319,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
             {isCorrectVariantSelected && quizScreenType === QuizScreenType.ChooseTextVariant && (
               <FitText
                 style={[styles.answerName, textColor]}
-                fontSize={moderateScale(25, 0.25)}
+                fontSize={moderateScale(fontSizes.xl, 0.25)}
                 numberOfLines={1}
               >
                 {element.name}
@@ -426,12 +427,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
               <AppButton
+                variant="accent"
                 label="50/50?"
                 onPress={this.onHint}
                 style={styles.hintButton}
                 drawnSize={HINT_SIZE}
               >
-                <Text style={styles.hintText}>50/50?</Text>
+                50/50?
               </AppButton>
             )}
           </View>
@@ -439,11 +441,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           {isTrivia && state.isCorrectVariantSelected ? (
             <AppButton
               ref={this.continueRef}
+              variant="solid"
               label="Continue"
               onPress={this.onContinue}
               style={styles.continueButton}
+              textStyle={styles.continueText}
             >
-              <Text style={styles.continueText}>Continue</Text>
+              Continue
             </AppButton>
           ) : (
             <TextVariantsList
@@ -503,12 +507,8 @@ const styles = StyleSheet.create({
     height: moderateScale(30, 0.25),
     marginLeft: moderateScale(10, 0.25),
     marginRight: moderateScale(5, 0.25),
-    backgroundColor: fixedColors.accentBlue,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: radii.xs,
   },
-  hintText: { color: fixedColors.onAccent, fontWeight: 'bold', textAlign: 'center' },
   triviaArea: { alignItems: 'center' },
   triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center' },
   pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginTop: 25, marginBottom: 3 },
@@ -520,7 +520,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: '100%', height: '100%', borderRadius: 5 },
+  picture: { width: '100%', height: '100%', borderRadius: radii.xs },
   capitalsLabel: {
     position: 'absolute',
     right: 8,
@@ -528,7 +528,7 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     paddingRight: 4,
     backgroundColor: fixedColors.badgeGrey,
-    borderRadius: 5,
+    borderRadius: radii.xs,
   },
   // Large enough to read at a glance, and growing with the screen.
   capitalsLabelText: {
@@ -567,17 +567,7 @@ const styles = StyleSheet.create({
     width: moderateScale(265, 0.25),
     height: moderateScale(60, 0.25),
     marginTop: moderateScale(15, 0.25),
-    backgroundColor: fixedColors.actionBlue,
-    borderColor: fixedColors.actionBlue,
-    borderWidth: 1,
-    borderRadius: moderateScale(10, 0.25),
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: moderateScale(radii.xl, 0.25),
   },
-  continueText: {
-    color: fixedColors.onAccent,
-    fontWeight: 'bold',
-    fontSize: moderateScale(26, 0.25),
-    textAlign: 'center',
-  },
+  continueText: { fontSize: moderateScale(26, 0.25) },
 });
