@@ -45,6 +45,10 @@ jest.mock('./gameScreenLoader', () => ({
   LazyQuizScreen: jest.requireMock('../screens/QuizScreen').QuizScreen,
   LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
   afterNextPaint: () => () => undefined,
+  whenGameScreensLoaded: (move: () => void) => {
+    move();
+    return () => undefined;
+  },
   preloadGame: () => undefined,
   GameScreensNotice: () => null,
 }));

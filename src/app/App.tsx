@@ -13,14 +13,14 @@ import {
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
-  openGameScreens,
+  whenGameScreensLoaded,
   preloadGame,
 } from './gameScreenLoader';
 import { appLinking } from '../navigation/linking';
 import { setGameScreenOpener } from '../navigation/openGameScreen';
 import type { RootStackParamList } from '../navigation/routes';
 
-setGameScreenOpener(openGameScreens);
+setGameScreenOpener(whenGameScreensLoaded);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -51,7 +51,7 @@ export function preloadGame(): void {
  * Moves to a screen past Home: at once when its code is here, else once it has arrived, so the
  * current screen stays until the next one can be drawn. Returns a way to give up a waiting move.
  */
-export function openGameScreens(move: () => void): () => void {
+export function whenGameScreensLoaded(move: () => void): () => void {
   return screens.open(move);
 }
 
