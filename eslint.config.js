@@ -7,6 +7,48 @@ const testHelpers = {
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
+/**
+ * The folders of src from the bottom up, each with the folders it may import; any other import
+ * inside src runs up a layer. Test helpers (src/testing) may import anything.
+ */
+const LAYERS = {
+  platform: [],
+  content: [],
+  theme: [],
+  progress: ['platform', 'content'],
+  services: ['platform', 'content', 'theme', 'progress'],
+  components: ['platform', 'content', 'theme', 'services'],
+  navigation: ['platform', 'content', 'progress', 'services'],
+  quiz: ['platform', 'content', 'progress', 'navigation'],
+  screens: [
+    'platform',
+    'content',
+    'theme',
+    'progress',
+    'services',
+    'quiz',
+    'components',
+    'navigation',
+  ],
+  app: [
+    'platform',
+    'content',
+    'theme',
+    'progress',
+    'services',
+    'quiz',
+    'components',
+    'navigation',
+    'screens',
+  ],
+};
+const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [`./${layer}`, ...allowed.map((below) => `./${below}`), './testing'],
+  message: `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,12 +64,20 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Dynamic imports count too: a chunk that imports its own loader is still a circle.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
   },
   {
-    // Progress rules and content are plain data and logic; type-only imports are fine.
-    files: ['src/progress/**', 'src/content/**'],
+    // Progress, content and the quiz engine are plain data and logic; type-only imports are fine.
+    files: ['src/progress/**', 'src/content/**', 'src/quiz/**'],
     ignores: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -36,7 +86,7 @@ module.exports = defineConfig([
           paths: ['react', 'react-native', 'react-native-web', 'react-dom'].map((name) => ({
             name,
             allowTypeImports: true,
-            message: 'Progress and content run without React.',
+            message: 'Progress, content and the quiz engine run without React.',
           })),
           patterns: [testHelpers],
         },

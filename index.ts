@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 import { startWhereHeldTapLeads } from './src/app/earlyTap';
 import { agreeWithPrerender } from './src/platform/prerender';
-import { appContext } from './src/services/AppContext';
+import { appContext } from './src/services/appServices';
 
-agreeWithPrerender(appContext.isDarkModeSync());
+agreeWithPrerender(appContext().isDarkModeSync());
 startWhereHeldTapLeads().finally(() => registerRootComponent(App));

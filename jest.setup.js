@@ -3,8 +3,3 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-// Chunks are not run under Jest: i18n-js comes straight from its package.
-jest.mock('./src/services/i18nModule', () => ({
-  loadI18nModule: () => Promise.resolve(jest.requireActual('i18n-js')),
-}));

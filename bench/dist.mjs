@@ -115,7 +115,7 @@ export function staticBudgets(dist) {
   const hinted = (item) =>
     fs.readFileSync(path.join(dist, item.file), 'utf8').startsWith(COMPILE_HINT);
   const laterChunks = weights.chunks.filter((item) =>
-    /^(laterScreens|translatorChunk)-/.test(path.posix.basename(item.file)),
+    /^gameScreens-/.test(path.posix.basename(item.file)),
   );
   const eagerMissing = [...weights.main.files, ...laterChunks].filter((item) => !hinted(item));
   const eagerFirebase = weights.chunks.filter(
@@ -123,10 +123,10 @@ export function staticBudgets(dist) {
   );
   return [
     {
-      name: 'the scripts of the screens and the translator are compiled eagerly, the Firebase SDK is not',
+      name: 'the scripts of the screens are compiled eagerly, the Firebase SDK is not',
       ok:
         weights.main.count > 0 &&
-        laterChunks.length === 2 &&
+        laterChunks.length === 1 &&
         eagerMissing.length === 0 &&
         eagerFirebase.length === 0,
       detail:

@@ -88,14 +88,14 @@ test("the compile hint goes on the screens' scripts once, and their source maps 
   try {
     const web = path.join(dir, '_expo/static/js/web');
     fs.mkdirSync(web, { recursive: true });
-    const files = ['index-1a.js', 'laterScreens-2b.js', 'firebaseAnalyticsSdk-3c.js'];
+    const files = ['index-1a.js', 'gameScreens-2b.js', 'firebaseAnalyticsSdk-3c.js'];
     for (const file of files) fs.writeFileSync(path.join(web, file), 'var a=1;\nvar b=2;');
     fs.writeFileSync(path.join(web, 'index-1a.js.map'), JSON.stringify({ mappings: 'AAAA;AACA' }));
     await finishHints({ dist: dir });
     await finishHints({ dist: dir });
     const read = (file) => fs.readFileSync(path.join(web, file), 'utf8');
     assert.equal(read('index-1a.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
-    assert.equal(read('laterScreens-2b.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
+    assert.equal(read('gameScreens-2b.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
     assert.equal(read('firebaseAnalyticsSdk-3c.js'), 'var a=1;\nvar b=2;');
     assert.equal(JSON.parse(read('index-1a.js.map')).mappings, ';AAAA;AACA');
   } finally {

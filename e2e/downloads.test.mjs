@@ -9,8 +9,7 @@ import { baseUrl, openApp, PHONE, sharedBrowser } from './harness.mjs';
 const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
-const TRANSLATOR = /\/_expo\/static\/js\/web\/translatorChunk-[0-9a-f]+\.js$/;
+const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
@@ -61,6 +60,7 @@ const ready = (page, timeout = 20000) =>
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const levelList = (page) => button(page, 'Student').waitFor({ timeout: 20000 });
+const quizShown = (page) => page.getByTestId('question-image').waitFor({ timeout: 20000 });
 
 test('the main script failing once is fetched again; a tap made meanwhile is answered', async () => {
   const app = await openFailing(MAIN, 1, { hold: true });
@@ -87,11 +87,9 @@ test('the main script failing every time leaves Home drawn with a "Try again" th
   await app.close();
 });
 
-const quizShown = (page) => page.getByTestId('question-image').waitFor({ timeout: 20000 });
-
 /**
- * The two chunks of code past Home: the screen a tap opens with each, what comes before that
- * tap, and what shows the screen the player is on still answers.
+ * The chunk of code past Home: the screen a tap opens with it, what comes before that tap, and
+ * what shows the screen the player is on still answers.
  */
 const CHUNKS = [
   {
@@ -105,19 +103,6 @@ const CHUNKS = [
       await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
       await page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
       assert.ok(await button(page, 'States Maps').isVisible());
-    },
-  },
-  {
-    name: 'the translator',
-    pattern: TRANSLATOR,
-    before: async (page) => {
-      await button(page, 'States Capitals').click();
-      await levelList(page);
-    },
-    tap: 'Student',
-    opened: quizShown,
-    async stillUsable(page) {
-      assert.ok(await button(page, 'Student').isVisible());
     },
   },
 ];

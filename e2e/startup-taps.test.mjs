@@ -9,7 +9,7 @@ import { levelName } from './play.mjs';
 const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
 const FAILED_LOAD = /Failed to load resource/;
 
 const visible = (page, name) =>

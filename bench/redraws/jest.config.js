@@ -7,7 +7,6 @@ module.exports = {
   preset: 'jest-expo/ios',
   transformIgnorePatterns: app.transformIgnorePatterns,
   setupFiles: app.setupFiles,
-  setupFilesAfterEnv: app.setupFilesAfterEnv,
   testMatch: ['<rootDir>/bench/redraws/*.bench.js'],
   testPathIgnorePatterns: ['/node_modules/', '/bench/tmp/'],
 };

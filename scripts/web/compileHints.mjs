@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const EAGER = /^(index|laterScreens|translatorChunk)-[0-9a-f]+\.js$/;
+const EAGER = /^(index|gameScreens)-[0-9a-f]+\.js$/;
 
 export async function finish({ dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');

@@ -14,7 +14,7 @@ import esbuild from 'esbuild';
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 const PICTURE_STUB = 'prerender-stub-picture';
 /** Loaded after Home is up, not part of its drawing. */
-const LATER_MODULES = /(^|\/)(laterScreens|firebaseAnalyticsSdk\.web)$/;
+const LATER_MODULES = /(^|\/)(gameScreens|firebaseAnalyticsSdk\.web)$/;
 const TS_DECLARATIONS = /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/].*\.js$/;
 const RETRY_DELAYS_MS = [250, 1000, 3000];
 // Longer than the main script takes on a slow line (about 4 s at 1.6 Mbps); a try given up
@@ -315,7 +315,7 @@ export async function finish({ root, dist }) {
   if (scripts.length !== 1)
     throw new Error(`prerender: expected one script in index.html, found ${scripts.length}`);
   const webDir = path.join(dist, '_expo/static/js/web');
-  const later = fs.readdirSync(webDir).find((file) => /^laterScreens-[0-9a-f]+\.js$/.test(file));
+  const later = fs.readdirSync(webDir).find((file) => /^gameScreens-[0-9a-f]+\.js$/.test(file));
   const config = {
     key: 'isDarkMode',
     dark: 'home-dark',

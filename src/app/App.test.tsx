@@ -4,17 +4,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import App from './App';
-import type { returnTo as ReturnTo } from './navigation';
-import type { RootStackParamList } from './routes';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import type { returnTo as ReturnTo } from '../navigation/moves';
+import type { RootStackParamList } from '../navigation/routes';
 
 // jest.mock factories run before the imports are bound, so the helper is fetched at call time.
 const mockReturnTo = ((...args: unknown[]) =>
   jest
-    .requireActual<{ returnTo: (...a: unknown[]) => void }>('./navigation')
+    .requireActual<{ returnTo: (...a: unknown[]) => void }>('../navigation/moves')
     .returnTo(...args)) as typeof ReturnTo;
 
 jest.mock(
@@ -44,13 +40,17 @@ function MockScreen({
 }
 
 // Screens past Home load on demand in the app; here they are the stand-ins below, at once.
-jest.mock('./lazyScreens', () => ({
+jest.mock('./gameScreenLoader', () => ({
   LazyLevelsScreen: jest.requireMock('../screens/LevelsScreen').LevelsScreen,
   LazyQuizScreen: jest.requireMock('../screens/QuizScreen').QuizScreen,
   LazyStatsScreen: jest.requireMock('../screens/StatsScreen').StatsScreen,
   afterNextPaint: () => () => undefined,
+  whenGameScreensLoaded: (move: () => void) => {
+    move();
+    return () => undefined;
+  },
   preloadGame: () => undefined,
-  LaterScreensNotice: () => null,
+  GameScreensNotice: () => null,
 }));
 
 jest.mock('../screens/HomeScreen', () => ({

@@ -9,15 +9,19 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';
 import {
   afterNextPaint,
-  LaterScreensNotice,
+  GameScreensNotice,
   LazyLevelsScreen,
   LazyQuizScreen,
   LazyStatsScreen,
+  whenGameScreensLoaded,
   preloadGame,
-} from './lazyScreens';
-import { appLinking } from './linking';
+} from './gameScreenLoader';
+import { appLinking } from '../navigation/linking';
+import { setGameScreenOpener } from '../navigation/openGameScreen';
+import type { RootStackParamList } from '../navigation/routes';
 import { silenceNonSerializableParams } from './navigationWarnings';
-import type { RootStackParamList } from './routes';
+
+setGameScreenOpener(whenGameScreensLoaded);
 
 // The progress map travels by reference in the quiz route's parameters, by design.
 silenceNonSerializableParams();
@@ -50,7 +54,7 @@ export default function App() {
           <Stack.Screen name="Levels" component={LazyLevelsScreen} />
           <Stack.Screen name="Stats" component={LazyStatsScreen} />
         </Stack.Navigator>
-        <LaterScreensNotice />
+        <GameScreensNotice />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -6,7 +6,7 @@ jest.mock('../platform/prerender', () => ({
   startAtAddress: (path: string) => mockPrerender.startAtAddress(path),
 }));
 const mockPreload = jest.fn<Promise<unknown>, []>();
-jest.mock('./lazyScreens', () => ({ preloadLaterScreens: () => mockPreload() }));
+jest.mock('./gameScreenLoader', () => ({ preloadGameScreens: () => mockPreload() }));
 // Home's module draws nothing here; only its chapter names are wanted.
 jest.mock('../screens/HomeScreen', () => ({
   chapterOfButton: (label: string) =>

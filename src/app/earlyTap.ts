@@ -1,7 +1,7 @@
 import { heldTapLabels, startAtAddress } from '../platform/prerender';
 import { chapterOfButton } from '../screens/HomeScreen';
-import { getPathForState } from './addresses';
-import { preloadLaterScreens } from './lazyScreens';
+import { getPathForState } from '../navigation/addresses';
+import { preloadGameScreens } from './gameScreenLoader';
 
 /**
  * A chapter tapped on the drawn Home before the app ran: the app starts on that level list
@@ -15,7 +15,7 @@ export async function startWhereHeldTapLeads(): Promise<void> {
   try {
     // The level list must be drawable in the app's first frame; if its code cannot be had,
     // Home starts as usual and the held tap is replayed there, with its own "Try again".
-    await preloadLaterScreens();
+    await preloadGameScreens();
   } catch {
     return;
   }

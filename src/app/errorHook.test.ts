@@ -1,4 +1,4 @@
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeAnalytics } from '../testing/platformFakes';
 import { installErrorHook } from './errorHook';
 
@@ -12,13 +12,13 @@ function fakeErrorUtils() {
   return host;
 }
 
-const original = getAnalyticsBackend();
+const original = adapters().analytics;
 let analytics: FakeAnalytics;
 beforeEach(() => {
   analytics = new FakeAnalytics();
-  setAnalyticsBackend(analytics);
+  swapAdapters({ analytics });
 });
-afterAll(() => setAnalyticsBackend(original));
+afterAll(() => swapAdapters({ analytics: original }));
 
 describe('installErrorHook on phones', () => {
   it('a non-fatal error sends one event and returns', () => {

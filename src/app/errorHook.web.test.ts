@@ -1,14 +1,14 @@
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeAnalytics } from '../testing/platformFakes';
 import { installErrorHook } from './errorHook.web';
 
-const original = getAnalyticsBackend();
+const original = adapters().analytics;
 let analytics: FakeAnalytics;
 beforeEach(() => {
   analytics = new FakeAnalytics();
-  setAnalyticsBackend(analytics);
+  swapAdapters({ analytics });
 });
-afterAll(() => setAnalyticsBackend(original));
+afterAll(() => swapAdapters({ analytics: original }));
 
 function errorEvent(): Event {
   return Object.assign(new Event('error'), { error: new Error('uncaught') });

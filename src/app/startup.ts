@@ -1,5 +1,6 @@
 // Imported before anything else so that errors thrown while the app's modules load are reported too.
 import { configureAnalytics } from '../platform/firebaseAnalytics';
+import { startAppServices } from '../services/appServices';
 import { installErrorHook } from './errorHook';
 
 installErrorHook();
@@ -14,3 +15,5 @@ if (process.env.EXPO_PUBLIC_FAULT_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../platform/faultHooks').installFaultHooks();
 }
+// Last, so that they are made over the adapters the hooks put in.
+startAppServices();

@@ -61,4 +61,34 @@ describe('AppButton', () => {
     );
     expect(screen.getByRole('button', { name: 'Continue' }).props.hitSlop).toBeUndefined();
   });
+
+  it.each([
+    ['solid', '#2075f3'],
+    ['accent', '#0099ff'],
+  ] as const)(
+    'the %s variant fills the button and draws its words in white bold',
+    (variant, fill) => {
+      render(
+        <AppButton
+          variant={variant}
+          label="Continue"
+          onPress={() => {}}
+          style={{ width: 200 }}
+          textStyle={{ fontSize: 26 }}
+        >
+          Continue
+        </AppButton>,
+      );
+      const button = screen.getByRole('button', { name: 'Continue' });
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+        backgroundColor: fill,
+        width: 200,
+      });
+      expect(StyleSheet.flatten(screen.getByText('Continue').props.style)).toMatchObject({
+        color: 'white',
+        fontWeight: 'bold',
+        fontSize: 26,
+      });
+    },
+  );
 });

@@ -2,18 +2,25 @@ import { memo, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Text,
   View,
   type AccessibilityRole,
   type HostInstance,
   type Insets,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { fixedColors } from '../theme/colors';
 
 /** The smallest target a finger or pointer gets, in layout units. */
 export const MIN_TARGET_SIZE = 44;
 
-export interface AppButtonProps {
+/** A filled button with white bold text: `solid` for actions, `accent` for the quiz's hint. */
+export type AppButtonVariant = 'solid' | 'accent';
+
+interface BaseProps {
   /** What a screen reader says; also the name tests find the button by. */
   label: string;
   onPress: () => void;
@@ -28,26 +35,41 @@ export interface AppButtonProps {
   drawnSize?: { width: number; height: number };
   testID?: string;
   ref?: Ref<HostInstance>;
+}
+
+interface PlainProps extends BaseProps {
+  variant?: undefined;
   children: ReactNode;
 }
+
+/** A variant draws its own text; the call site gives the words and, if need be, their size. */
+interface VariantProps extends BaseProps {
+  variant: AppButtonVariant;
+  children: string;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export type AppButtonProps = PlainProps | VariantProps;
 
 function growth(drawn: number): number {
   return Math.max(0, (MIN_TARGET_SIZE - drawn) / 2);
 }
 
 /** The one pressable under every button: role, name, disabled and selected state set here. */
-export const AppButton = memo(function AppButton({
-  label,
-  onPress,
-  disabled = false,
-  selected,
-  role = 'button',
-  style,
-  drawnSize,
-  testID,
-  ref,
-  children,
-}: AppButtonProps) {
+export const AppButton = memo(function AppButton(props: AppButtonProps) {
+  const {
+    label,
+    onPress,
+    disabled = false,
+    selected,
+    role = 'button',
+    style,
+    drawnSize,
+    testID,
+    ref,
+  } = props;
+  const variant = props.variant;
+  const textStyle = props.variant === undefined ? undefined : props.textStyle;
   const state = useMemo(
     () => (selected === undefined ? { disabled } : { disabled, selected }),
     [disabled, selected],
@@ -65,7 +87,11 @@ export const AppButton = memo(function AppButton({
   }, [drawnSize]);
   // Above later neighbours, which would otherwise cover the part that reaches out; a parent
   // row may need the same.
-  const frame = useMemo(() => (grown === null ? style : [style, styles.raised]), [grown, style]);
+  const frame = useMemo(() => {
+    const drawn = variant === undefined ? style : [styles.filled, styles[variant], style];
+    return grown === null ? drawn : [drawn, styles.raised];
+  }, [grown, style, variant]);
+  const text = useMemo(() => [styles.variantText, textStyle], [textStyle]);
 
   return (
     <Pressable
@@ -79,7 +105,7 @@ export const AppButton = memo(function AppButton({
       accessibilityLabel={label}
       accessibilityState={state}
     >
-      {children}
+      {props.variant === undefined ? props.children : <Text style={text}>{props.children}</Text>}
       {grown !== null && <View style={[styles.area, grown.area]} />}
     </Pressable>
   );
@@ -88,4 +114,12 @@ export const AppButton = memo(function AppButton({
 const styles = StyleSheet.create({
   area: { backgroundColor: 'transparent' },
   raised: { zIndex: 1 },
+  filled: { alignItems: 'center', justifyContent: 'center' },
+  solid: {
+    backgroundColor: fixedColors.actionBlue,
+    borderColor: fixedColors.actionBlue,
+    borderWidth: 1,
+  },
+  accent: { backgroundColor: fixedColors.accentBlue },
+  variantText: { color: fixedColors.onAccent, fontWeight: 'bold', textAlign: 'center' },
 });

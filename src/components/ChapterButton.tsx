@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     width: moderateScale(271, 0.25),
     height: moderateScale(60, 0.25),
     marginBottom: moderateScale(20, 0.25),
-    borderRadius: moderateScale(10, 0.25),
+    borderRadius: moderateScale(radii.xl, 0.25),
     borderWidth: 1,
     borderColor: fixedColors.progressGreen,
     backgroundColor: fixedColors.progressGreen,

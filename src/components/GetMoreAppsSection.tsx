@@ -1,13 +1,14 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getLocaleSource } from '../platform/locale';
 import { AppType } from '../services/AppType';
 import { GlobalProperties } from '../services/GlobalProperties';
-import { appNameKey, catalogueText } from '../services/messages';
+import { appNameKey } from '../services/messages';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
+import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
 
@@ -26,15 +27,13 @@ const LOGOS: Readonly<Partial<Record<AppType, ImageSourcePropType>>> = {
   [AppType.LandmarksQuiz]: require('../../assets/common/landmarksQuiz.png'),
 };
 
-// Looked up once, in the language of start-up, straight from the catalogue: running i18n-js
-// here would put it (and lodash, bignumber.js, make-plural) on Home's start path. So are the
-// press actions, which stay the same objects for the whole run and so never redraw a button.
-const LANGUAGE = getLocaleSource().languageCode();
-const HEADER = catalogueText('getMoreGames', LANGUAGE);
+// Looked up once, when the section is first loaded, for the whole run. So are the press actions,
+// which stay the same objects and so never redraw a button.
+const HEADER = TranslationService.i18n().t('getMoreGames');
 const DISPLAY_NAMES = new Map<AppType, string>(
   GlobalProperties.GET_MORE_APPS_TYPES.map((type) => [
     type,
-    catalogueText(appNameKey(type), LANGUAGE),
+    TranslationService.i18n().t(appNameKey(type)),
   ]),
 );
 const PRESSES = new Map<AppType, () => void>(
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'solid',
     borderColor: fixedColors.accentBlue,
-    borderRadius: moderateScale(15, 0.25),
+    borderRadius: moderateScale(radii.xxl, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

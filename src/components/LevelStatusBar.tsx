@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deviceWindow } from '../platform/window';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
 import { TranslationService } from '../services/TranslationService';
 import { AppButton } from './AppButton';
 import { ProgressBar } from './ProgressBar';

@@ -3,7 +3,8 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
-import { themeColors } from '../services/theme';
+import { themeColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 import { ContentImage } from './ContentImage';
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     width: moderateScale(260, 0.25),
     height: moderateScale(58, 0.25),
     marginBottom: moderateScale(4, 0.25),
-    borderRadius: moderateScale(7, 0.25),
+    borderRadius: moderateScale(radii.md, 0.25),
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   logo: {
     width: moderateScale(50, 0.25),
     height: moderateScale(50, 0.25),
-    borderRadius: moderateScale(10, 0.25),
+    borderRadius: moderateScale(radii.xl, 0.25),
   },
   // The two areas fill the box exactly, so the name gives up the border's width.
   nameArea: {

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getLocaleSource } from '../platform/locale';
-import { catalogueText } from '../services/messages';
+import { TranslationService } from '../services/TranslationService';
 
 export interface ProgressBarProps {
   /** Filled share; drawn clamped to 0..1. */
@@ -38,7 +37,7 @@ export const ProgressBar = memo(function ProgressBar({
   const name = useMemo(
     () =>
       spokenLabel ??
-      catalogueText('progressLabel', getLocaleSource().languageCode(), {
+      TranslationService.i18n().t('progressLabel', {
         name: label,
         percent: value.now,
       }),

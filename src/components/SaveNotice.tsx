@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getLocaleSource } from '../platform/locale';
-import { catalogueText } from '../services/messages';
+import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 
 export interface SaveNoticeProps {
   /** Shown while progress cannot be saved; nothing is drawn otherwise. */
@@ -13,10 +13,7 @@ export interface SaveNoticeProps {
 
 /** A one-line notice that progress is not being saved; it never takes a tap away from play. */
 export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps) {
-  const text = useMemo(
-    () => catalogueText('progressNotSaved', getLocaleSource().languageCode()),
-    [],
-  );
+  const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
   if (!visible) return null;
   return (
     <View style={styles.box} testID="save-notice">
@@ -41,7 +38,7 @@ const styles = StyleSheet.create({
     marginVertical: moderateScale(4, 0.25),
     paddingVertical: moderateScale(4, 0.25),
     paddingHorizontal: moderateScale(10, 0.25),
-    borderRadius: moderateScale(6, 0.25),
+    borderRadius: moderateScale(radii.sm, 0.25),
     backgroundColor: fixedColors.noticeBackground,
   },
   text: {

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors } from '../services/theme';
+import { fixedColors, themeColors } from '../theme/colors';
+import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
 
@@ -82,7 +83,7 @@ export const TextVariantButton = memo(function TextVariantButton({
 const styles = StyleSheet.create({
   frame: {
     marginBottom: moderateScale(10, 0.75),
-    borderRadius: moderateScale(10, 0.25),
+    borderRadius: moderateScale(radii.xl, 0.25),
     borderWidth: 2,
     paddingHorizontal: 5,
     alignItems: 'center',

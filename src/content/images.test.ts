@@ -1,9 +1,11 @@
 import type * as Images from './images';
-import { loadWithPictureNames } from './loadWithPictureNames';
+import { loadWithPictureNames } from '../testing/loadWithPictureNames';
 import type * as Bank from './masterDataGroups';
 
-const { getGroupImage, getLevelImage } = loadWithPictureNames<typeof Images>('./images');
-const { masterDataGroups, CHAPTER_KEYS } = loadWithPictureNames<typeof Bank>('./masterDataGroups');
+const { getGroupImage, getLevelImage } = loadWithPictureNames<typeof Images>('../content/images');
+const { masterDataGroups, CHAPTER_KEYS } = loadWithPictureNames<typeof Bank>(
+  '../content/masterDataGroups',
+);
 
 describe('group and level pictures', () => {
   it.each([

@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { LevelId } from './masterDataGroups';
+import type { GroupImageKey, LevelId } from './types';
+
+export type { GroupImageKey };
 
 /** A bundled picture, or the key itself when the key has no picture. */
 export type ContentPicture = ImageSourcePropType | string;
-
-export type GroupImageKey = 'statesMaps' | 'statesFlags' | 'statesCapitals';
 
 const GROUP_IMAGES: Readonly<Record<GroupImageKey, ImageSourcePropType>> = Object.freeze({
   statesMaps: require('../../assets/levels/locations.png'),

@@ -1,10 +1,11 @@
-import { loadWithPictureNames } from './loadWithPictureNames';
+import { loadWithPictureNames } from '../testing/loadWithPictureNames';
 import type * as Bank from './masterDataGroups';
 import type * as States from './usStates';
 
-const { masterDataGroups, getChapter, CHAPTER_KEYS } =
-  loadWithPictureNames<typeof Bank>('./masterDataGroups');
-const { usStates } = loadWithPictureNames<typeof States>('./usStates');
+const { masterDataGroups, getChapter, CHAPTER_KEYS } = loadWithPictureNames<typeof Bank>(
+  '../content/masterDataGroups',
+);
+const { usStates } = loadWithPictureNames<typeof States>('../content/usStates');
 
 const STATE_LEVELS = ['student', 'professor', 'adventurer', 'discoverer', 'explorer'];
 const STATE_CHAPTERS = ['usStatesLocation', 'flags', 'capitals'] as const;

@@ -1,10 +1,25 @@
-import type { ImageSourcePropType } from 'react-native';
-
-import type { GroupImageKey } from './images';
+import type {
+  ChapterKey,
+  GroupImageKey,
+  LevelId,
+  MasterDataGroups,
+  QuizChapter,
+  QuizElement,
+  QuizGroup,
+  QuizLevel,
+} from './types';
 import { triviaLevels } from './triviaQuestions';
 import { usStates, type UsState } from './usStates';
 
-export type ChapterKey = 'usStatesLocation' | 'flags' | 'capitals' | 'trivia';
+export type {
+  ChapterKey,
+  LevelId,
+  MasterDataGroups,
+  QuizChapter,
+  QuizElement,
+  QuizGroup,
+  QuizLevel,
+} from './types';
 
 export const CHAPTER_KEYS: readonly ChapterKey[] = Object.freeze([
   'usStatesLocation',
@@ -12,46 +27,6 @@ export const CHAPTER_KEYS: readonly ChapterKey[] = Object.freeze([
   'capitals',
   'trivia',
 ]);
-
-export type LevelId =
-  'trainee' | 'student' | 'professor' | 'adventurer' | 'pilot' | 'discoverer' | 'explorer';
-
-/** One question. Fields a chapter does not use are absent, never empty. */
-export interface QuizElement {
-  readonly uuid: string;
-  readonly id: number;
-  readonly name: string;
-  readonly img: ImageSourcePropType;
-  readonly hintText?: string;
-  readonly question?: string;
-  readonly isImageRequired?: boolean;
-  readonly predefinedTextVariants?: readonly string[];
-  readonly imgCorrect?: ImageSourcePropType;
-}
-
-export interface QuizLevel {
-  readonly id: LevelId;
-  /** Message-catalogue key of the level's display name. */
-  readonly name: LevelId;
-  /** Key for `getLevelImage`. */
-  readonly img: LevelId;
-  readonly questions: readonly QuizElement[];
-}
-
-export interface QuizGroup {
-  readonly id: string;
-  /** Shown as it stands, not translated. */
-  readonly name: string;
-  /** Key for `getGroupImage`; absent when the group has no picture. */
-  readonly img?: GroupImageKey;
-  readonly levels: readonly QuizLevel[];
-}
-
-export interface QuizChapter {
-  readonly groups: readonly QuizGroup[];
-}
-
-export type MasterDataGroups = Readonly<Record<ChapterKey, QuizChapter>>;
 
 type StateChapterKey = Exclude<ChapterKey, 'trivia'>;
 

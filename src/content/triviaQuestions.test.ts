@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ASSETS_DIR, loadWithPictureNames } from './loadWithPictureNames';
+import { ASSETS_DIR, loadWithPictureNames } from '../testing/loadWithPictureNames';
 import type * as Bank from './masterDataGroups';
 import type * as States from './usStates';
 
-const { masterDataGroups } = loadWithPictureNames<typeof Bank>('./masterDataGroups');
-const { usStates } = loadWithPictureNames<typeof States>('./usStates');
+const { masterDataGroups } = loadWithPictureNames<typeof Bank>('../content/masterDataGroups');
+const { usStates } = loadWithPictureNames<typeof States>('../content/usStates');
 
 const levels = masterDataGroups.trivia.groups[0]!.levels;
 const records = levels.flatMap((level) => level.questions);

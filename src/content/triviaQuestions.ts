@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { LevelId } from './masterDataGroups';
+import type { LevelId } from './types';
 
 export interface TriviaQuestion {
   readonly question: string;

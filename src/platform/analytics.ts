@@ -17,13 +17,3 @@ export class LocalAnalyticsSink implements AnalyticsBackend {
     return Promise.resolve();
   }
 }
-
-let current: AnalyticsBackend = new LocalAnalyticsSink();
-
-export function getAnalyticsBackend(): AnalyticsBackend {
-  return current;
-}
-
-export function setAnalyticsBackend(backend: AnalyticsBackend): void {
-  current = backend;
-}

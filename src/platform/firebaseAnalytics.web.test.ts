@@ -1,4 +1,5 @@
-import { getAnalyticsBackend, LocalAnalyticsSink, setAnalyticsBackend } from './analytics';
+import { adapters, swapAdapters } from './adapters';
+import { LocalAnalyticsSink } from './analytics';
 import {
   chunkLoaderReady,
   configureAnalytics,
@@ -27,7 +28,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const original = getAnalyticsBackend();
+const original = adapters().analytics;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The env module holds on to the process.env object, so settings are removed, not replaced.
 function clearEnv() {
@@ -35,7 +36,7 @@ function clearEnv() {
 }
 beforeEach(clearEnv);
 afterEach(() => {
-  setAnalyticsBackend(original);
+  swapAdapters({ analytics: original });
   clearEnv();
 });
 
@@ -55,9 +56,9 @@ describe('readFirebaseConfig', () => {
 describe('configureAnalytics', () => {
   it('keeps the local sink when the settings are absent', () => {
     const sink = new LocalAnalyticsSink(false);
-    setAnalyticsBackend(sink);
+    swapAdapters({ analytics: sink });
     expect(configureAnalytics()).toBe(sink);
-    expect(getAnalyticsBackend()).toBe(sink);
+    expect(adapters().analytics).toBe(sink);
   });
 
   it('never loads the SDK without a configuration', () => {

@@ -1,19 +1,9 @@
 // The browser build can send through the Firebase JS SDK; it is loaded only when configured.
-import { getAnalyticsBackend, setAnalyticsBackend, type AnalyticsBackend } from './analytics';
+import { adapters, swapAdapters } from './adapters';
+import type { AnalyticsBackend } from './analytics';
+import type { FirebaseLoader, FirebaseWebConfig, SendEvent } from './firebaseAnalytics.types';
 
-export interface FirebaseWebConfig {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  measurementId: string;
-  authDomain?: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-}
-
-/** Sends one event once the SDK is up. */
-export type SendEvent = (name: string) => void | Promise<void>;
-export type FirebaseLoader = (config: FirebaseWebConfig) => Promise<SendEvent>;
+export type { FirebaseLoader, FirebaseWebConfig, SendEvent };
 
 /** Written out member by member: the bundler inlines only these exact expressions. */
 export function readFirebaseConfig(): FirebaseWebConfig | null {
@@ -163,9 +153,9 @@ export function configureAnalytics(
 ): AnalyticsBackend {
   if (config) {
     const backend = new LazyAnalyticsBackend(() => load(config));
-    setAnalyticsBackend(backend);
+    swapAdapters({ analytics: backend });
     // An event logged earlier starts the load itself.
     afterPageLoad(() => backend.start());
   }
-  return getAnalyticsBackend();
+  return adapters().analytics;
 }

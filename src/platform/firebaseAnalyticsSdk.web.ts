@@ -4,7 +4,7 @@ import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import { initializeApp } from 'firebase/app';
 import { getInstallations } from 'firebase/installations';
 
-import type { FirebaseWebConfig, SendEvent } from './firebaseAnalytics.web';
+import type { FirebaseWebConfig, SendEvent } from './firebaseAnalytics.types';
 
 export async function startFirebaseAnalytics(config: FirebaseWebConfig): Promise<SendEvent> {
   if (!(await isSupported())) throw new Error('Firebase Analytics is not supported here');

@@ -10,13 +10,3 @@ export const systemLinkOpener = {
     await Linking.openURL(url);
   },
 } satisfies LinkOpener;
-
-let current: LinkOpener = systemLinkOpener;
-
-export function getLinkOpener(): LinkOpener {
-  return current;
-}
-
-export function setLinkOpener(opener: LinkOpener): void {
-  current = opener;
-}

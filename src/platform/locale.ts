@@ -14,13 +14,3 @@ export const deviceLocale = {
     }
   },
 } satisfies LocaleSource;
-
-let current: LocaleSource = deviceLocale;
-
-export function getLocaleSource(): LocaleSource {
-  return current;
-}
-
-export function setLocaleSource(source: LocaleSource): void {
-  current = source;
-}

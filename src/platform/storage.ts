@@ -15,14 +15,3 @@ export const asyncStorage = {
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
   ...(peekStoredText ? { peekItem: peekStoredText } : {}),
 } satisfies KeyValueStore;
-
-let current: KeyValueStore = asyncStorage;
-
-/** The store the app uses; tests and fault-injection builds swap it. */
-export function getStorage(): KeyValueStore {
-  return current;
-}
-
-export function setStorage(store: KeyValueStore): void {
-  current = store;
-}

@@ -3,51 +3,49 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getStorage, setStorage } from '../platform/storage';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeStorage } from '../testing/platformFakes';
-import { AppContext, appContext } from '../services/AppContext';
-import { colors } from '../services/theme';
+import { AppContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
+import { colors } from '../theme/colors';
 import { chapterOfButton, getBackgroundColorForMode, HomeScreen } from './HomeScreen';
 
-// The app's one context is built at import over the real store; each test starts a fresh one.
+// Each test starts a fresh colour-mode holder over its own store.
 // The screens past Home are taken as already loaded, so a chapter press moves at once.
-jest.mock('../app/lazyScreens', () => ({
-  openLaterScreen: (_screen: string, move: () => void) => move(),
+jest.mock('../navigation/openGameScreen', () => ({
+  openGameScreen: (move: () => void) => move(),
 }));
 
-jest.mock('../services/AppContext', () => {
-  const actual = jest.requireActual('../services/AppContext');
-  let current = new actual.AppContext({
+jest.mock('../services/appServices', () => {
+  const { AppContext: Context } = jest.requireActual('../services/AppContext');
+  let current = new Context({
     getItem: () => Promise.resolve(null),
     setItem: () => Promise.resolve(),
   });
   return {
-    AppContext: actual.AppContext,
-    get appContext() {
-      return current;
-    },
+    appContext: () => current,
     mockUse(context: AppContext) {
       current = context;
     },
   };
 });
-const { mockUse } = jest.requireMock('../services/AppContext') as {
+const { mockUse } = jest.requireMock('../services/appServices') as {
   mockUse: (context: AppContext) => void;
 };
 
 type Props = ComponentProps<typeof HomeScreen>;
 
-const originalStorage = getStorage();
+const originalStorage = adapters().storage;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  setStorage(originalStorage);
+  swapAdapters({ storage: originalStorage });
 });
 
 /** Starts the app over the store, as a launch does: the context's read begins at once. */
 function launch(store: FakeStorage, { focused = true } = {}) {
-  setStorage(store);
+  swapAdapters({ storage: store });
   mockUse(new AppContext(store));
   const focusListeners: (() => void)[] = [];
   const navigation = {
@@ -133,7 +131,7 @@ describe('HomeScreen colour mode', () => {
     fireEvent.press(toggle());
     await settle();
     expect(looks()).toEqual(LIGHT);
-    expect(appContext.isDarkModeSync()).toBe(false);
+    expect(appContext().isDarkModeSync()).toBe(false);
     expect(store.values.get('isDarkMode')).toBe('false');
 
     screen.unmount();
@@ -193,7 +191,7 @@ describe('HomeScreen colour mode', () => {
     ['nothing stored', new FakeStorage()],
     ['dark stored', new FakeStorage({ isDarkMode: 'true' })],
   ])('%s: the reads confirm what is shown and Home is drawn once', async (_, store) => {
-    setStorage(store);
+    swapAdapters({ storage: store });
     mockUse(new AppContext(store));
     const draws = jest.spyOn(HomeScreen.prototype, 'render');
     const props = {

@@ -4,19 +4,19 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openLaterScreen } from '../app/lazyScreens';
-import type { RootStackParamList } from '../app/routes';
+import { adapters } from '../platform/adapters';
+import { openGameScreen } from '../navigation/openGameScreen';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ChapterButton } from '../components/ChapterButton';
 import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import MaterialIcons from '../components/MaterialIcons';
 import type { ChapterKey } from '../content/masterDataGroups';
-import { getStorage } from '../platform/storage';
 import { whenIdle } from '../platform/timers';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors } from '../services/theme';
+import { fixedColors, themeColors } from '../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -64,7 +64,10 @@ export class HomeScreen extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { isDarkMode: appContext.isDarkModeSync(), isDrawn: props.navigation.isFocused() };
+    this.state = {
+      isDarkMode: appContext().isDarkModeSync(),
+      isDrawn: props.navigation.isFocused(),
+    };
   }
 
   override async componentDidMount(): Promise<void> {
@@ -76,11 +79,11 @@ export class HomeScreen extends Component<Props, State> {
       this.unsubscribeFocus = this.props.navigation.addListener('focus', this.draw);
     }
     const togglesBefore = this.toggles;
-    const isDarkMode = await appContext.isDarkMode();
+    const isDarkMode = await appContext().isDarkMode();
     if (!this.mounted || this.toggles !== togglesBefore) return;
     if (isDarkMode !== this.state.isDarkMode) this.setState({ isDarkMode });
     try {
-      const stored = await getStorage().getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
+      const stored = await adapters().storage.getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
       if (!this.mounted || this.toggles !== togglesBefore) return;
       const isStoredDark = stored === null ? true : stored === 'true';
       // Most starts read what is already shown; an equal state would only redraw the screen.
@@ -107,13 +110,13 @@ export class HomeScreen extends Component<Props, State> {
   };
 
   toLevelGrouped(chapter: ChapterKey): void {
-    openLaterScreen('Levels', () => this.props.navigation.navigate('Levels', { chapter }));
+    openGameScreen(() => this.props.navigation.navigate('Levels', { chapter }));
   }
 
   toggleBrightnessMode = async (): Promise<void> => {
     this.toggles += 1;
-    await appContext.toggleIsDarkMode();
-    const isDarkMode = await appContext.isDarkMode();
+    await appContext().toggleIsDarkMode();
+    const isDarkMode = await appContext().isDarkMode();
     if (this.mounted) this.setState({ isDarkMode });
   };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef, type ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { adapters, swapAdapters } from '../platform/adapters';
 import { masterDataGroups } from '../content/masterDataGroups';
-import { getStorage, setStorage } from '../platform/storage';
 import { FakeStorage, type FakeWindow } from '../testing/platformFakes';
 import type { AnswerInfo } from '../progress/answerInfo';
 import { ProgressStore } from '../progress/ProgressStore';
@@ -11,8 +11,8 @@ import { LevelsScreen } from './LevelsScreen';
 
 // Portrait window; the screen size is set per test, as the column count reads the screen.
 // The quiz's code is taken as already loaded, so a level press moves at once.
-jest.mock('../app/lazyScreens', () => ({
-  openLaterScreen: (_screen: string, move: () => void) => {
+jest.mock('../navigation/openGameScreen', () => ({
+  openGameScreen: (move: () => void) => {
     move();
     return () => undefined;
   },
@@ -27,7 +27,7 @@ const fakeWindow: FakeWindow = jest.requireMock('../platform/window').deviceWind
 type Props = ComponentProps<typeof LevelsScreen>;
 type Node = ReturnType<typeof screen.getByRole>;
 
-const originalStorage = getStorage();
+const originalStorage = adapters().storage;
 let store: FakeStorage;
 
 const mapsLevels = masterDataGroups.usStatesLocation.groups[0]!.levels;
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  setStorage(originalStorage);
+  swapAdapters({ storage: originalStorage });
 });
 
 function storeAnswerInfo(pairs: [string, ReturnType<typeof entry>][]) {
@@ -60,7 +60,7 @@ function renderLevels(
     progressStore = undefined as ProgressStore | undefined,
   } = {},
 ) {
-  setStorage(store);
+  swapAdapters({ storage: store });
   const focusListeners = new Set<() => void>();
   const navigation = {
     navigate: jest.fn(),

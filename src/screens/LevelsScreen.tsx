@@ -4,9 +4,9 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readLevelsParams, type RootStackParamList } from '../app/routes';
-import { openLaterScreen } from '../app/lazyScreens';
-import { returnTo } from '../app/navigation';
+import { readLevelsParams, type RootStackParamList } from '../navigation/routes';
+import { openGameScreen } from '../navigation/openGameScreen';
+import { returnTo } from '../navigation/moves';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
@@ -15,7 +15,6 @@ import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
-import { getLocaleSource } from '../platform/locale';
 import { deviceWindow } from '../platform/window';
 import {
   absorbAnswerInfo,
@@ -26,11 +25,12 @@ import {
   type AnswerInfo,
 } from '../progress/answerInfo';
 import type { ProgressStore } from '../progress/ProgressStore';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
-import { catalogueText } from '../services/messages';
+import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
   /** The app's progress store unless given (tests). */
@@ -84,7 +84,7 @@ export function getColumnsCount(): 2 | 3 {
 }
 
 export class LevelsScreen extends Component<Props, State> {
-  private readonly languageCode = getLocaleSource().languageCode();
+  private readonly i18n = TranslationService.i18n();
   private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
   private unsubscribeProgress: (() => void)[] = [];
@@ -106,7 +106,7 @@ export class LevelsScreen extends Component<Props, State> {
       chapter,
       groups: this.getLevelGroups(chapter),
       answerInfo: new Map(),
-      isDarkMode: appContext.isDarkModeSync(),
+      isDarkMode: appContext().isDarkModeSync(),
       columnsCount: getColumnsCount(),
       isLoadingProgress: true,
       cannotSave: this.progress.cannotSave,
@@ -163,7 +163,7 @@ export class LevelsScreen extends Component<Props, State> {
       levelId: level.id,
       groupId: group.id,
       img: level.img,
-      displayName: catalogueText(level.name, this.languageCode),
+      displayName: this.i18n.t(level.name),
       available: order === 0,
       order,
       questionsTotal: level.questions.length,
@@ -216,7 +216,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.isLeaving = true;
     // The quiz's code may still be on its way: the move is made once it is here, and given up
     // if the player leaves this list first.
-    this.cancelQuizMove = openLaterScreen('Quiz', () => {
+    this.cancelQuizMove = openGameScreen(() => {
       this.cancelQuizMove = null;
       if (!this.mounted) return;
       const { chapter, answerInfo } = this.state;
@@ -246,13 +246,13 @@ export class LevelsScreen extends Component<Props, State> {
   private tileLabel(level: LevelEntry): string {
     return level.available
       ? level.displayName
-      : catalogueText('levelLocked', this.languageCode, { name: level.displayName });
+      : this.i18n.t('levelLocked', { name: level.displayName });
   }
 
   /** The bar under a tile says "finished" once every question is answered. */
   private barLabel(level: LevelEntry, answered: number): string | undefined {
     return answered >= level.questionsTotal
-      ? catalogueText('levelFinished', this.languageCode, { name: level.displayName })
+      ? this.i18n.t('levelFinished', { name: level.displayName })
       : undefined;
   }
 
@@ -289,7 +289,7 @@ export class LevelsScreen extends Component<Props, State> {
           )}
           <FitText
             style={[styles.levelName, { color: theme.text }]}
-            fontSize={moderateScale(17, 0.25)}
+            fontSize={moderateScale(fontSizes.md, 0.25)}
             numberOfLines={3}
           >
             {level.displayName}
@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
     width: tileSize,
     height: tileSize,
     borderWidth: 2,
-    borderRadius: moderateScale(10, 0.25),
+    borderRadius: moderateScale(radii.xl, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { masterDataGroups } from '../content/masterDataGroups';
 import { systemTimers } from '../platform/timers';
 import type { AnswerInfo } from '../progress/answerInfo';

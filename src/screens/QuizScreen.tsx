@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnTo } from '../app/navigation';
-import { readQuizParams, type RootStackParamList } from '../app/routes';
+import { adapters } from '../platform/adapters';
+import { returnTo } from '../navigation/moves';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
@@ -22,14 +23,14 @@ import MaterialIcons from '../components/MaterialIcons';
 import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
-import { getAnalyticsBackend } from '../platform/analytics';
 import { focusMover } from '../platform/focus';
 import { cryptoUuid, mathRandom } from '../platform/random';
 import { systemTimers } from '../platform/timers';
-import { appContext } from '../services/AppContext';
+import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
-import { fixedColors, themeColors, type ThemeColors } from '../services/theme';
+import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { QuizScreenType } from '../content/quizTypes';
 import type { ProgressStore } from '../progress/ProgressStore';
@@ -41,7 +42,7 @@ import {
   type QuizEnginePorts,
   type QuizState,
   type QuizStateHolder,
-} from './quiz/QuizEngine';
+} from '../quiz/QuizEngine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'> & {
   /** The app's progress store unless given (tests). */
@@ -142,14 +143,14 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       timers: systemTimers,
       random: mathRandom,
       uuid: cryptoUuid,
-      analytics: getAnalyticsBackend(),
+      analytics: adapters().analytics,
       bank: masterDataGroups,
       ...props.ports,
     };
-    this.engine = new QuizEngine<QuizElement>(readQuizParams(props.route.params), ports, holder);
+    this.engine = new QuizEngine<QuizElement>(props.route.params, ports, holder);
     this.state = {
       ...this.engine.initialState,
-      isDarkMode: appContext.isDarkModeSync(),
+      isDarkMode: appContext().isDarkModeSync(),
       isLandscape: isLandscape(),
       middleRowHeight: 0,
       hintStruck: NONE,
@@ -161,7 +162,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     this.progress = progress;
     // "capitals_student" is read out as "Student".
     const levelId = this.state.quizLevelKey.slice(this.state.chapter.length + 1);
-    this.levelName = levelId === '' ? '' : this.i18n.t(levelId);
+    this.levelName = levelId === '' ? '' : this.i18n.text(levelId);
   }
 
   private unsubscribeFocus: (() => void) | undefined;
@@ -226,15 +227,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   private onExit = (): void => this.engine.exit(this.state.chapter);
 
   private onAnswer = (uuid: string): void => {
-    const before = this.state;
-    const isOpen = !before.isCorrectVariantSelected && !before.chosenVariants.has(uuid);
-    const isRight = before.quiz[before.quizElementId]?.uuid === uuid;
-    this.engine.validateByAnswerText(uuid);
-    if (!isOpen) return;
-    if (!isRight) this.say(this.i18n.t('wrong'));
-    else if (this.engine.isEndOfLevel())
+    const outcome = this.engine.validateByAnswerText(uuid);
+    if (outcome === 'wrong') this.say(this.i18n.t('wrong'));
+    else if (outcome === 'right') this.say(this.i18n.t('correct'));
+    else if (outcome === 'levelComplete')
       this.say(`${this.i18n.t('correct')}. ${this.i18n.t('levelComplete')}`);
-    else this.say(this.i18n.t('correct'));
   };
 
   private onHint = (): void => {
@@ -259,7 +256,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     return this.state.quiz[this.state.quizElementId];
   }
 
-  /** The picture box: the Part's size upright; on a turned phone as tall as the row allows. */
+  /** The picture box: its full size upright; on a turned phone as tall as the row allows. */
   private pictureBoxStyle() {
     if (!this.state.isLandscape) return styles.pictureBox;
     const height = Math.max(
@@ -321,7 +318,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <View style={styles.smallQuestionBlock}>
             <FitText
               style={[styles.smallQuestion, textColor]}
-              fontSize={moderateScale(20, 0.25)}
+              fontSize={moderateScale(fontSizes.lg, 0.25)}
               numberOfLines={3}
             >
               {element.question}
@@ -329,7 +326,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
             {isCorrectVariantSelected && quizScreenType === QuizScreenType.ChooseTextVariant && (
               <FitText
                 style={[styles.answerName, textColor]}
-                fontSize={moderateScale(25, 0.25)}
+                fontSize={moderateScale(fontSizes.xl, 0.25)}
                 numberOfLines={1}
               >
                 {element.name}
@@ -437,12 +434,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
               <AppButton
+                variant="accent"
                 label="50/50?"
                 onPress={this.onHint}
                 style={styles.hintButton}
                 drawnSize={HINT_SIZE}
               >
-                <Text style={styles.hintText}>50/50?</Text>
+                50/50?
               </AppButton>
             )}
           </View>
@@ -450,11 +448,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           {isTrivia && state.isCorrectVariantSelected ? (
             <AppButton
               ref={this.continueRef}
+              variant="solid"
               label="Continue"
               onPress={this.onContinue}
               style={styles.continueButton}
+              textStyle={styles.continueText}
             >
-              <Text style={styles.continueText}>Continue</Text>
+              Continue
             </AppButton>
           ) : (
             <TextVariantsList
@@ -514,12 +514,8 @@ const styles = StyleSheet.create({
     height: moderateScale(30, 0.25),
     marginLeft: moderateScale(10, 0.25),
     marginRight: moderateScale(5, 0.25),
-    backgroundColor: fixedColors.accentBlue,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: radii.xs,
   },
-  hintText: { color: fixedColors.onAccent, fontWeight: 'bold', textAlign: 'center' },
   triviaArea: { alignItems: 'center' },
   triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center' },
   pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginTop: 25, marginBottom: 3 },
@@ -531,7 +527,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: '100%', height: '100%', borderRadius: 5 },
+  picture: { width: '100%', height: '100%', borderRadius: radii.xs },
   capitalsLabel: {
     position: 'absolute',
     right: 8,
@@ -539,7 +535,7 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     paddingRight: 4,
     backgroundColor: fixedColors.badgeGrey,
-    borderRadius: 5,
+    borderRadius: radii.xs,
   },
   // Large enough to read at a glance, and growing with the screen.
   capitalsLabelText: {
@@ -578,17 +574,7 @@ const styles = StyleSheet.create({
     width: moderateScale(265, 0.25),
     height: moderateScale(60, 0.25),
     marginTop: moderateScale(15, 0.25),
-    backgroundColor: fixedColors.actionBlue,
-    borderColor: fixedColors.actionBlue,
-    borderWidth: 1,
-    borderRadius: moderateScale(10, 0.25),
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: moderateScale(radii.xl, 0.25),
   },
-  continueText: {
-    color: fixedColors.onAccent,
-    fontWeight: 'bold',
-    fontSize: moderateScale(26, 0.25),
-    textAlign: 'center',
-  },
+  continueText: { fontSize: moderateScale(26, 0.25) },
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
-import { getLinkOpener, setLinkOpener } from '../platform/links';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
@@ -10,8 +9,8 @@ import { StatsScreen } from './StatsScreen';
 
 type Props = ComponentProps<typeof StatsScreen>;
 
-const originalAnalytics = getAnalyticsBackend();
-const originalOpener = getLinkOpener();
+const originalAnalytics = adapters().analytics;
+const originalOpener = adapters().links;
 let analytics: FakeAnalytics;
 let links: FakeLinkOpener;
 
@@ -19,14 +18,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   analytics = new FakeAnalytics();
   links = new FakeLinkOpener();
-  setAnalyticsBackend(analytics);
-  setLinkOpener(links);
+  swapAdapters({ analytics });
+  swapAdapters({ links });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setAnalyticsBackend(originalAnalytics);
-  setLinkOpener(originalOpener);
+  swapAdapters({ analytics: originalAnalytics });
+  swapAdapters({ links: originalOpener });
 });
 
 function renderStats(params: { chapter?: string; isRedirectToRate?: boolean } | undefined) {

@@ -4,8 +4,8 @@ import { Component } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnTo } from '../app/navigation';
-import { readStatsParams, type RootStackParamList } from '../app/routes';
+import { returnTo } from '../navigation/moves';
+import { readStatsParams, type RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
@@ -13,7 +13,9 @@ import { deviceWindow } from '../platform/window';
 import { FirebaseLogService } from '../services/FirebaseLogService';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
-import { fixedColors } from '../services/theme';
+import { fixedColors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/sizes';
+import type { MessageKey } from '../services/messages';
 import { TranslationService } from '../services/TranslationService';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Stats'> & { timers?: Timers };
@@ -108,18 +110,24 @@ export class StatsScreen extends Component<Props, State> {
 
   private renderButton(label: string, onPress: () => void) {
     return (
-      <AppButton label={label} onPress={onPress} style={styles.button}>
-        <Text style={styles.buttonText}>{label}</Text>
+      <AppButton
+        variant="solid"
+        label={label}
+        onPress={onPress}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      >
+        {label}
       </AppButton>
     );
   }
 
   private renderPhase() {
-    const t = (key: string) => this.i18n.t(key);
+    const t = (key: MessageKey) => this.i18n.t(key);
     if (this.state.isShowSatisfactorySurvey) {
       return (
         <>
-          <FitText style={styles.text} fontSize={27} numberOfLines={2}>
+          <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
             {t('doYouEnjoyThisGame')}
           </FitText>
           {this.renderButton(t('yes'), this.onYes)}
@@ -130,7 +138,7 @@ export class StatsScreen extends Component<Props, State> {
     if (this.state.isShowRedirectToRateApp) {
       return (
         <>
-          <FitText style={styles.text} fontSize={27} numberOfLines={2}>
+          <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
             {t('rateThisApp')}
           </FitText>
           {this.renderButton(t('ok'), this.onOk)}
@@ -143,7 +151,7 @@ export class StatsScreen extends Component<Props, State> {
         <Text style={styles.congrats} accessibilityRole="header">
           {t('congrats')}
         </Text>
-        <FitText style={styles.text} fontSize={27} numberOfLines={1}>
+        <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={1}>
           {t('levelIsCompleted')}
         </FitText>
       </>
@@ -183,21 +191,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  button: {
-    width: 140,
-    height: 45,
-    marginTop: 15,
-    backgroundColor: fixedColors.actionBlue,
-    borderColor: fixedColors.actionBlue,
-    borderWidth: 1,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: fixedColors.onAccent,
-    fontWeight: 'bold',
-    fontSize: 25,
-    textAlign: 'center',
-  },
+  button: { width: 140, height: 45, marginTop: 15, borderRadius: radii.xs },
+  buttonText: { fontSize: fontSizes.xl },
 });

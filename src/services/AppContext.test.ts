@@ -1,11 +1,6 @@
 import { FakeStorage } from '../testing/platformFakes';
 import { AppContext } from './AppContext';
 
-// The module's own instance reads the real store on import.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const KEY = 'isDarkMode';
 
 function storeWith(value?: string): FakeStorage {

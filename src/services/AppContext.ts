@@ -1,4 +1,5 @@
-import { getStorage, type KeyValueStore } from '../platform/storage';
+import { adapters } from '../platform/adapters';
+import type { KeyValueStore } from '../platform/storage';
 import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
 
 /** The stored mode by the start-up rule, read synchronously; dark when it cannot be. */
@@ -22,7 +23,7 @@ export class AppContext {
   /** Writes run one after another so the last one stored is always the current mode. */
   private writeQueue: Promise<void>;
 
-  constructor(private readonly store: KeyValueStore = getStorage()) {
+  constructor(private readonly store: KeyValueStore = adapters().storage) {
     // Where the store can be read at once, the first drawing is already in the stored mode.
     this._isDarkMode = peekIsDarkMode(store);
     this.initializationPromise = this.initPromise();
@@ -68,5 +69,3 @@ export class AppContext {
     return write;
   }
 }
-
-export const appContext = new AppContext();

@@ -1,21 +1,22 @@
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeAnalytics } from '../testing/platformFakes';
 import { FirebaseLogService } from './FirebaseLogService';
 
-const original = getAnalyticsBackend();
+const original = adapters().analytics;
 let analytics: FakeAnalytics;
 
 beforeEach(() => {
   analytics = new FakeAnalytics();
-  setAnalyticsBackend(analytics);
+  swapAdapters({ analytics });
 });
-afterAll(() => setAnalyticsBackend(original));
+afterAll(() => swapAdapters({ analytics: original }));
 
 const forty = 'a'.repeat(40);
 
 describe('FirebaseLogService.logEvent name rule', () => {
   it.each([
     ['a safe name', 'fatalJsError_in_Appjs', 'fatalJsError_in_Appjs'],
+    ['a finish event', 'Finish_usStatesLocation_adventurer', 'Finish_usStatesLocation_adventurer'],
     ['space, hyphen, full stop', 'a b-c.d', 'a_b_c_d'],
     ['accented letter', 'Café', 'Caf_'],
     ['character outside the basic plane', 'x🗽y', 'x__y'],
@@ -41,26 +42,13 @@ describe('FirebaseLogService.logEvent name rule', () => {
   });
 
   it('completes normally when the backend throws before answering', async () => {
-    setAnalyticsBackend({
-      logEvent: () => {
-        throw new Error('not ready');
+    swapAdapters({
+      analytics: {
+        logEvent: () => {
+          throw new Error('not ready');
+        },
       },
     });
     await expect(FirebaseLogService.logEvent('Cancel_Rate_App')).resolves.toBeUndefined();
-  });
-});
-
-describe('FirebaseLogService.logEventRaw', () => {
-  it.each(['Finish_usStatesLocation_adventurer', 'Got_Error', `Finish_${'x y'.repeat(20)}`])(
-    'sends %s exactly as built',
-    async (name) => {
-      await FirebaseLogService.logEventRaw(name);
-      expect(analytics.events).toEqual([name]);
-    },
-  );
-
-  it('drops a failure', async () => {
-    analytics.fail = true;
-    await expect(FirebaseLogService.logEventRaw('Got_Error')).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { getAnalyticsBackend } from '../platform/analytics';
+import { adapters } from '../platform/adapters';
 
 const MAX_EVENT_NAME_LENGTH = 40;
 
@@ -16,16 +16,7 @@ export class FirebaseLogService {
 
   static async logEvent(name: string): Promise<void> {
     try {
-      await getAnalyticsBackend().logEvent(FirebaseLogService.toEventName(name));
-    } catch {
-      // Analytics must never disturb play.
-    }
-  }
-
-  /** For names built from fixed ASCII parts ("Finish_" + level key, "Got_Error"): sent exactly as given. */
-  static async logEventRaw(name: string): Promise<void> {
-    try {
-      await getAnalyticsBackend().logEvent(name);
+      await adapters().analytics.logEvent(FirebaseLogService.toEventName(name));
     } catch {
       // Analytics must never disturb play.
     }

@@ -1,27 +1,26 @@
 import { Platform } from 'react-native';
 
+import { adapters, swapAdapters } from '../platform/adapters';
 import appConfig from '../../app.json';
-import { getAnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
-import { getLinkOpener, setLinkOpener } from '../platform/links';
 import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
 import { RedirectToStoreService } from './RedirectToStoreService';
 
-const originalAnalytics = getAnalyticsBackend();
-const originalOpener = getLinkOpener();
+const originalAnalytics = adapters().analytics;
+const originalOpener = adapters().links;
 let analytics: FakeAnalytics;
 let opener: FakeLinkOpener;
 
 beforeEach(() => {
   analytics = new FakeAnalytics();
   opener = new FakeLinkOpener();
-  setAnalyticsBackend(analytics);
-  setLinkOpener(opener);
+  swapAdapters({ analytics });
+  swapAdapters({ links: opener });
 });
 afterAll(() => {
-  setAnalyticsBackend(originalAnalytics);
-  setLinkOpener(originalOpener);
+  swapAdapters({ analytics: originalAnalytics });
+  swapAdapters({ links: originalOpener });
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,8 +83,8 @@ describe('RedirectToStoreService.toApp', () => {
     'member %i: one Redirect_ event, requested before one store page is opened',
     async (type) => {
       const order: string[] = [];
-      setAnalyticsBackend({ logEvent: async (name) => void order.push(`event ${name}`) });
-      setLinkOpener({ openURL: async (url) => void order.push(`open ${url}`) });
+      swapAdapters({ analytics: { logEvent: async (name) => void order.push(`event ${name}`) } });
+      swapAdapters({ links: { openURL: async (url) => void order.push(`open ${url}`) } });
       expect(RedirectToStoreService.toApp(type)).toBeUndefined();
       await settle();
       expect(order).toEqual([
@@ -108,9 +107,11 @@ describe('RedirectToStoreService.toApp', () => {
   });
 
   it('survives a link opener that throws at once', () => {
-    setLinkOpener({
-      openURL: () => {
-        throw new Error('no linking');
+    swapAdapters({
+      links: {
+        openURL: () => {
+          throw new Error('no linking');
+        },
       },
     });
     expect(() => RedirectToStoreService.toApp(AppType.SolarSystemQuiz)).not.toThrow();

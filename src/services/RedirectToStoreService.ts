@@ -1,5 +1,5 @@
+import { adapters } from '../platform/adapters';
 import { deviceStore } from '../platform/deviceStore';
-import { getLinkOpener } from '../platform/links';
 import { AppType } from './AppType';
 import { FirebaseLogService } from './FirebaseLogService';
 import { storeLink } from './storeLinks';
@@ -41,8 +41,8 @@ export class RedirectToStoreService {
       if (last !== undefined && now >= last && now - last < BURST_MS) return;
       openedAt.set(type, now);
       void RedirectToStoreService.logToAppRedirect(type);
-      getLinkOpener()
-        .openURL(RedirectToStoreService.getAppUrl(type))
+      adapters()
+        .links.openURL(RedirectToStoreService.getAppUrl(type))
         .catch(() => {
           // Nothing to show: the player stays where they were.
           forget();

@@ -1,81 +1,101 @@
-import { getLocaleSource, setLocaleSource } from '../platform/locale';
+import { adapters, swapAdapters } from '../platform/adapters';
 import { FakeLocale } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
-import { appNameKey, catalogueText, messages, type MessageKey } from './messages';
+import { appNameKey, messages, type MessageKey } from './messages';
 import { TranslationService } from './TranslationService';
 
-const original = getLocaleSource();
+const original = adapters().locale;
 afterEach(() => {
   TranslationService.instance = undefined;
-  setLocaleSource(original);
+  swapAdapters({ locale: original });
 });
 
-const texts: [MessageKey, string][] = [
-  ['getMoreGames', 'Get more of our games'],
-  ['congrats', 'Congrats!'],
-  ['levelIsCompleted', 'Level is completed!'],
-  ['doYouEnjoyThisGame', 'Are you enjoying this game?'],
-  ['yes', 'Yes'],
-  ['no', 'No'],
-  ['rateThisApp', 'Please, take a moment to rate our game'],
-  ['ok', 'Ok'],
-  ['notNow', 'Not now'],
-  ['trainee', 'Trainee'],
-  ['student', 'Student'],
-  ['professor', 'Professor'],
-  ['adventurer', 'Adventurer'],
-  ['discoverer', 'Discoverer'],
-  ['explorer', 'Explorer'],
-  ['pilot', 'Pilot'],
-];
+const values = { name: 'Ohio', percent: 40 };
+
+// Every key of the catalogue, as any player sees it.
+const texts: Record<MessageKey, string> = {
+  getMoreGames: 'Get more of our games',
+  congrats: 'Congrats!',
+  levelIsCompleted: 'Level is completed!',
+  doYouEnjoyThisGame: 'Are you enjoying this game?',
+  yes: 'Yes',
+  no: 'No',
+  rateThisApp: 'Please, take a moment to rate our game',
+  ok: 'Ok',
+  notNow: 'Not now',
+  progressNotSaved: "Progress can't be saved on this device right now",
+  trainee: 'Trainee',
+  student: 'Student',
+  professor: 'Professor',
+  adventurer: 'Adventurer',
+  discoverer: 'Discoverer',
+  explorer: 'Explorer',
+  pilot: 'Pilot',
+  correct: 'Correct',
+  wrong: 'Wrong',
+  levelComplete: 'Level complete',
+  progressLabel: 'Ohio, 40 percent',
+  levelProgress: 'Level progress',
+  levelLocked: 'Ohio, locked',
+  levelFinished: 'Ohio, finished',
+  struckOutByHint: 'Ohio, struck out by the hint',
+  appNameWorldFlagsQuiz: 'World Flags Quiz',
+  appNameUsStatesQuiz: 'US States Quiz',
+  appNameWorldCapitalsQuiz: 'World Capitals Quiz',
+  appNameEuropeCountriesQuiz: 'Europe Countries Quiz',
+  appNameCanadaProvincesQuiz: 'Canada Provinces and Territories Quiz',
+  appNameAnimalsQuiz: 'Animals of the World Quiz',
+  appNameDinosaursQuiz: 'Dinosaurs Quiz',
+  appNameSolarSystemQuiz: 'Solar System Quiz',
+  appNameLandmarksQuiz: 'World Landmarks Quiz',
+};
 
 describe('TranslationService', () => {
-  it.each(['en', 'fr', 'de', 'en-GB', 'en_US', ''])(
-    'device language %p gives the English texts',
+  it('the table covers the whole catalogue', () => {
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(messages.en).sort());
+  });
+
+  it.each(['en', 'de', 'xx', 'en-GB', 'en_US', ''])(
+    'device language %p: every key gives its English text',
     (code) => {
-      setLocaleSource(new FakeLocale(code));
-      const t = TranslationService.i18n();
-      for (const [key, text] of texts) expect(t.t(key)).toBe(text);
+      swapAdapters({ locale: new FakeLocale(code) });
+      const translator = TranslationService.i18n();
+      for (const [key, text] of Object.entries(texts) as [MessageKey, string][])
+        expect(translator.t(key, values)).toBe(text);
     },
   );
 
-  it('makes one translator and keeps its language for the run', () => {
-    const locale = new FakeLocale('fr');
-    setLocaleSource(locale);
+  it('makes the translator on the first call, synchronously, and keeps it and its language', () => {
+    const locale = new FakeLocale('de-AT');
+    swapAdapters({ locale });
+    expect(TranslationService.instance).toBeUndefined();
     const first = TranslationService.i18n();
-    locale.code = 'de';
+    expect(TranslationService.instance).toBe(first);
+    locale.code = 'fr';
     expect(TranslationService.i18n()).toBe(first);
-    expect(first.locale).toBe('fr');
+    expect(first.locale).toBe('de');
     expect(first.t('congrats')).toBe('Congrats!');
   });
 
-  it.each([
-    [AppType.WorldFlagsQuiz, 'World Flags Quiz'],
-    [AppType.WorldCapitalsQuiz, 'World Capitals Quiz'],
-    [AppType.EuropeCountriesQuiz, 'Europe Countries Quiz'],
-    [AppType.CanadaProvincesQuiz, 'Canada Provinces and Territories Quiz'],
-    [AppType.LandmarksQuiz, 'World Landmarks Quiz'],
-    [AppType.AnimalsQuiz, 'Animals of the World Quiz'],
-    [AppType.SolarSystemQuiz, 'Solar System Quiz'],
-  ])('app %i is named %p in any language', (type, name) => {
-    setLocaleSource(new FakeLocale('ja'));
-    expect(TranslationService.i18n().t(appNameKey(type))).toBe(name);
+  it('leaves a placeholder without a value as it stands and never fills inside a filled value', () => {
+    const translator = TranslationService.i18n();
+    expect(translator.t('levelLocked')).toBe('%{name}, locked');
+    expect(translator.t('progressLabel', { name: '%{percent}', percent: 0 })).toBe(
+      '%{percent}, 0 percent',
+    );
+  });
+
+  it('a level id the catalogue lacks is shown as it is', () => {
+    expect(TranslationService.i18n().text('student')).toBe('Student');
+    expect(TranslationService.i18n().text('astronaut')).toBe('astronaut');
   });
 
   it('names every listed app', () => {
     for (const type of GlobalProperties.GET_MORE_APPS_TYPES)
       expect(messages.en).toHaveProperty(appNameKey(type));
+    expect(TranslationService.i18n().t(appNameKey(AppType.LandmarksQuiz))).toBe(
+      'World Landmarks Quiz',
+    );
   });
-
-  it.each(['en', 'ja', 'de-AT', ''])(
-    'the plain catalogue lookup gives what the translator gives, device language %p',
-    (code) => {
-      setLocaleSource(new FakeLocale(code));
-      const t = TranslationService.i18n();
-      const values = { name: 'Ohio', percent: 40 };
-      for (const key of Object.keys(messages.en ?? {}) as MessageKey[])
-        expect(catalogueText(key, code, values)).toBe(t.t(key, values));
-    },
-  );
 });

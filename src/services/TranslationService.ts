@@ -1,50 +1,41 @@
-import type { I18n } from 'i18n-js';
+import { adapters } from '../platform/adapters';
+import type { LocaleSource } from '../platform/locale';
+import { catalogueLanguage, isMessageKey, messages, type MessageKey } from './messages';
 
-import { getLocaleSource, type LocaleSource } from '../platform/locale';
-import { loadI18nModule } from './i18nModule';
-import { catalogueLanguage, messages } from './messages';
+type Values = Readonly<Record<string, string | number>>;
 
-type I18nClass = typeof I18n;
+/** Lookup in one language with English behind it, and `%{name}` filling. */
+export class Translator {
+  constructor(
+    /** The catalogue table in use, such as "en" or "de"; regions are dropped. */
+    readonly locale: string,
+  ) {}
 
-/**
- * One translator for the run, in the device language at start-up, falling back to English.
- * i18n-js and its libraries arrive in a chunk of their own (`load`), fetched beside the screens
- * past Home; only the quiz and its completion screen use it, and they open once it is here.
- */
+  t(key: MessageKey, values: Values = {}): string {
+    const text = messages[this.locale]?.[key] ?? messages.en[key];
+    return text.replace(/%\{(\w+)\}/g, (placeholder, name: string) =>
+      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+    );
+  }
+
+  /** For a key that comes from data (a level id); one the catalogue lacks is shown as it is. */
+  text(key: string): string {
+    return isMessageKey(key) ? this.t(key) : key;
+  }
+}
+
+/** One translator for the run, in the device language read when it is made. */
 export class TranslationService {
   private constructor() {}
 
-  static instance: I18n | undefined;
-  private static translatorClass: I18nClass | undefined;
-  private static loading: Promise<void> | null = null;
+  static instance: Translator | undefined;
 
-  /** Fetches i18n-js once; a failed download may be asked for again. */
-  static load(): Promise<void> {
-    TranslationService.loading ??= loadI18nModule().then(
-      ({ I18n }) => {
-        TranslationService.translatorClass = I18n;
-      },
-      (error: unknown) => {
-        TranslationService.loading = null;
-        throw error;
-      },
-    );
-    return TranslationService.loading;
-  }
-
-  static i18n(): I18n {
-    TranslationService.instance ??= TranslationService.createTranslator(getLocaleSource());
+  static i18n(): Translator {
+    TranslationService.instance ??= TranslationService.createTranslator(adapters().locale);
     return TranslationService.instance;
   }
 
-  static createTranslator(locale: LocaleSource): I18n {
-    const Translator = TranslationService.translatorClass;
-    if (Translator === undefined)
-      throw new Error('The translator was asked for before i18n-js had loaded');
-    const translator = new Translator(messages);
-    translator.defaultLocale = 'en';
-    translator.locale = catalogueLanguage(locale.languageCode());
-    translator.enableFallback = true;
-    return translator;
+  static createTranslator(locale: LocaleSource): Translator {
+    return new Translator(catalogueLanguage(locale.languageCode()));
   }
 }

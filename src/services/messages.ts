@@ -40,7 +40,17 @@ const en = {
 
 export type MessageKey = keyof typeof en;
 
-export const messages: Readonly<Record<string, Readonly<Record<MessageKey, string>>>> = { en };
+/** English is whole; another language's table may lack keys, which then come from English. */
+export const messages: Readonly<
+  { en: Readonly<Record<MessageKey, string>> } & Record<
+    string,
+    Readonly<Partial<Record<MessageKey, string>>> | undefined
+  >
+> = { en };
+
+export function isMessageKey(value: string): value is MessageKey {
+  return Object.prototype.hasOwnProperty.call(en, value);
+}
 
 /** Catalogue key of an app's display name, such as "appNameWorldFlagsQuiz". */
 export function appNameKey(type: AppType): MessageKey {
@@ -50,20 +60,4 @@ export function appNameKey(type: AppType): MessageKey {
 /** The catalogue's table for a device language code: the language alone, as no table is regional. */
 export function catalogueLanguage(languageCode: string): string {
   return languageCode.split(/[-_]/)[0] || 'en';
-}
-
-/**
- * A text straight from the catalogue, falling back to English and filling `%{name}` placeholders
- * as the translator does: for the screens before the quiz (Home, the level list and their
- * widgets), so that i18n-js and its libraries load only with the quiz.
- */
-export function catalogueText(
-  key: MessageKey,
-  languageCode: string,
-  values: Readonly<Record<string, string | number>> = {},
-): string {
-  const text = messages[catalogueLanguage(languageCode)]?.[key] ?? en[key];
-  return text.replace(/%\{(\w+)\}/g, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
-  );
 }

@@ -19,7 +19,7 @@ import {
   type QuizNavigator,
   type QuizState,
   type QuizStateHolder,
-} from '../screens/quiz/QuizEngine';
+} from '../quiz/QuizEngine';
 
 /** Keeps every text handed to `setItem`, at the moment it is handed over. */
 export class RecordingStorage extends FakeStorage {

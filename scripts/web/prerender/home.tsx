@@ -6,8 +6,8 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
-import { appContext } from '../../../src/services/AppContext';
-import { fixedColors } from '../../../src/services/theme';
+import { appContext } from '../../../src/services/appServices';
+import { fixedColors } from '../../../src/theme/colors';
 
 export interface PrerenderedHome {
   window: typeof PRERENDER_WINDOW;
@@ -20,7 +20,7 @@ export interface PrerenderedHome {
 
 export function prerenderHome(): PrerenderedHome {
   const draw = (isDarkMode: boolean) => {
-    appContext._isDarkMode = isDarkMode;
+    appContext()._isDarkMode = isDarkMode;
     return renderToString(<App />);
   };
   const dark = draw(true);

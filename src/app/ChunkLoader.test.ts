@@ -1,4 +1,4 @@
-import { ChunkLoader } from './lazyScreens';
+import { ChunkLoader } from './ChunkLoader';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,10 +13,11 @@ export interface LevelsParams {
   chapter?: string;
 }
 
-export interface QuizParams {
+/** The question type is the bank's; the quiz engine's tests hand it smaller records. */
+export interface QuizParams<E = QuizElement> {
   chapter?: string;
   quizLevelKey?: string;
-  quizContainer?: readonly QuizElement[];
+  quizContainer?: readonly E[];
   /** The Levels screen's own map, lent by reference. */
   answerInfo?: AnswerInfo;
 }
@@ -34,7 +35,9 @@ export function readLevelsParams(params: LevelsParams | undefined): Required<Lev
  * A present `answerInfo` is returned as the very same object; a missing one becomes a new empty
  * map, in which the quiz adds the level's fresh entry (`ensureLevelProgress`) as for any map.
  */
-export function readQuizParams(params: QuizParams | undefined): Required<QuizParams> {
+export function readQuizParams<E = QuizElement>(
+  params: QuizParams<E> | undefined,
+): Required<QuizParams<E>> {
   return {
     chapter: params?.chapter ?? '',
     quizLevelKey: params?.quizLevelKey ?? '',

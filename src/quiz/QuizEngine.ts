@@ -1,7 +1,7 @@
 // The deciding half of the quiz screen: plain TypeScript, every platform capability injected.
-import type { AnalyticsBackend } from '../../platform/analytics';
-import type { RandomSource, UuidSource } from '../../platform/random';
-import type { TimerHandle, Timers } from '../../platform/timers';
+import type { AnalyticsBackend } from '../platform/analytics';
+import type { RandomSource, UuidSource } from '../platform/random';
+import type { TimerHandle, Timers } from '../platform/timers';
 import {
   absorbAnswerInfo,
   type AnswerInfo,
@@ -9,9 +9,15 @@ import {
   type LevelProgress,
   newLevelProgress,
   recordCorrectAnswer,
-} from '../../progress/answerInfo';
-import type { ProgressStore } from '../../progress/ProgressStore';
-import { type AnswerVariant, QuizScreenType } from '../../content/quizTypes';
+} from '../progress/answerInfo';
+import type { ProgressStore } from '../progress/ProgressStore';
+import {
+  readQuizParams,
+  type LevelsParams,
+  type QuizParams,
+  type StatsParams,
+} from '../navigation/routes';
+import { type AnswerVariant, QuizScreenType } from '../content/quizTypes';
 
 export const MAX_IMAGE_VARIANTS_ALLOWED = 4;
 export const REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = 'usStatesLocation_adventurer';
@@ -37,17 +43,17 @@ export interface QuizBankChapter {
 /** The question bank by chapter key. */
 export type QuizBank = { readonly [chapter: string]: QuizBankChapter | undefined };
 
-export interface QuizRouteParams<E extends QuizItem = QuizItem> {
-  chapter?: string;
-  quizLevelKey?: string;
-  quizContainer?: readonly E[];
-  answerInfo?: AnswerInfo;
+/** The two moves the engine makes, with every parameter given. */
+export interface QuizNavigationParams {
+  Levels: Required<LevelsParams>;
+  Stats: Required<StatsParams>;
 }
 
-export interface QuizNavigationParams {
-  Levels: { chapter: string };
-  Stats: { chapter: string; isRedirectToRate: boolean };
-}
+/**
+ * What became of a tap: a wrong choice, the right one, the right one on the level's last
+ * question, or nothing new (a choice already made, or a question already answered).
+ */
+export type AnswerOutcome = 'wrong' | 'right' | 'levelComplete' | 'unchanged';
 
 export interface QuizNavigator {
   navigate<R extends keyof QuizNavigationParams>(route: R, params: QuizNavigationParams[R]): void;
@@ -138,20 +144,24 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
   private advancingPosition: number | null = null;
   private hintedPosition: number | null = null;
 
-  /** Without a holder the engine keeps its record in a `PlainQuizStateHolder`. */
-  constructor(params: QuizRouteParams<E>, ports: QuizEnginePorts, holder?: QuizStateHolder<E>) {
+  /**
+   * Takes the route's parameters as the navigator hands them over and reads them here, once.
+   * Without a holder the engine keeps its record in a `PlainQuizStateHolder`.
+   */
+  constructor(
+    params: QuizParams<E> | undefined,
+    ports: QuizEnginePorts,
+    holder?: QuizStateHolder<E>,
+  ) {
     this.ports = ports;
-    const chapter = typeof params.chapter === 'string' ? params.chapter : '';
-    const quizLevelKey = typeof params.quizLevelKey === 'string' ? params.quizLevelKey : '';
-    const quiz: readonly E[] = Array.isArray(params.quizContainer) ? params.quizContainer : [];
-
-    let answerInfo: AnswerInfo;
-    if (params.answerInfo instanceof Map && params.answerInfo.size > 0) {
-      // The level list adds the level's entry before it opens the quiz; a map without one gets it.
-      answerInfo = params.answerInfo;
-    } else {
-      answerInfo = new Map();
-    }
+    const {
+      chapter,
+      quizLevelKey,
+      quizContainer: quiz,
+      answerInfo: given,
+    } = readQuizParams(params);
+    // The level list adds the level's entry before it opens the quiz; a map without one gets it.
+    const answerInfo: AnswerInfo = given.size > 0 ? given : new Map();
     let entry: Partial<LevelProgress> = ensureLevelProgress(answerInfo, quizLevelKey);
     if (typeof entry !== 'object' || entry === null) {
       // Only a map built outside the progress module can hold this; it must not stop the level.
@@ -211,23 +221,27 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
 
   // --- operations the screen calls ---
 
-  validateByAnswerText(uuid: string): void {
+  /** Judges a choice and says what happened, for the screen to act on. */
+  validateByAnswerText(uuid: string): AnswerOutcome {
     const state = this.holder.get();
     const position = state.quizElementId;
     const current = state.quiz[position];
+    const isAnswered = this.answeredPosition === position || state.isCorrectVariantSelected;
     if (current !== undefined && uuid === current.uuid) {
-      if (this.answeredPosition === position || state.isCorrectVariantSelected) {
+      if (isAnswered) {
         this.resumeDroppedAdvance(state.chapter, position);
-        return;
+        return 'unchanged';
       }
       this.onValid();
-      return;
+      return this.isEndOfLevel() ? 'levelComplete' : 'right';
     }
+    const isNew = !state.chosenVariants.has(uuid);
     this.holder.update((s) =>
       s.quizElementId !== position || s.chosenVariants.has(uuid)
         ? {}
         : { chosenVariants: new Set([...s.chosenVariants, uuid]) },
     );
+    return isNew && !isAnswered ? 'wrong' : 'unchanged';
   }
 
   fiftyFiftyHint(): void {

@@ -1,15 +1,15 @@
 // Whole levels and random runs over every level of the real bank and of the test bank.
 import * as fc from 'fast-check';
 
-import { masterDataGroups } from '../../content/masterDataGroups';
-import { SeededRandom } from '../../testing/platformFakes';
+import { masterDataGroups } from '../content/masterDataGroups';
+import { SeededRandom } from '../testing/platformFakes';
 import {
   type AnswerInfo,
   ensureLevelProgress,
   getLevelKey,
   parseAnswerInfo,
   serialiseAnswerInfo,
-} from '../../progress/answerInfo';
+} from '../progress/answerInfo';
 import {
   ADVANCE_DELAY_MS,
   MAX_IMAGE_VARIANTS_ALLOWED,
@@ -26,7 +26,7 @@ import {
   RecordingProgress,
   RecordingStorage,
   testQuizBank,
-} from '../../testing/quizFixtures';
+} from '../testing/quizFixtures';
 
 const realBank: QuizBank = masterDataGroups;
 

@@ -1,7 +1,7 @@
-import { parseAnswerInfo, type AnswerInfo, type LevelProgress } from '../../progress/answerInfo';
-import type { RandomSource } from '../../platform/random';
-import { SeededRandom } from '../../testing/platformFakes';
-import { QuizScreenType } from '../../content/quizTypes';
+import { parseAnswerInfo, type AnswerInfo, type LevelProgress } from '../progress/answerInfo';
+import type { RandomSource } from '../platform/random';
+import { SeededRandom } from '../testing/platformFakes';
+import { QuizScreenType } from '../content/quizTypes';
 import {
   ADVANCE_DELAY_MS,
   MAX_IMAGE_VARIANTS_ALLOWED,
@@ -23,7 +23,7 @@ import {
   testLevel,
   testQuizBank,
   wrongUuids,
-} from '../../testing/quizFixtures';
+} from '../testing/quizFixtures';
 
 const PAUSE = ADVANCE_DELAY_MS + NEXT_QUESTION_DELAY_MS;
 
@@ -244,6 +244,35 @@ describe('judging', () => {
     expect(engine.state.chosenVariants).toBe(after.chosenVariants);
     jest.runAllTimers();
     expect(progress.saves).toEqual([]);
+  });
+
+  it.each<[string, number, (engine: QuizEngine<QuizItem>) => string[], string[]]>([
+    [
+      'a wrong tap, then the same again',
+      0,
+      (e) => [wrongUuids(e)[0]!, wrongUuids(e)[0]!],
+      ['wrong', 'unchanged'],
+    ],
+    ['two different wrong taps', 0, (e) => wrongUuids(e).slice(0, 2), ['wrong', 'wrong']],
+    [
+      'the answer, then it again',
+      0,
+      (e) => [currentUuid(e), currentUuid(e)],
+      ['right', 'unchanged'],
+    ],
+    [
+      'the answer, then a wrong tap',
+      0,
+      (e) => [currentUuid(e), wrongUuids(e)[0]!],
+      ['right', 'unchanged'],
+    ],
+    ['the answer to the last question', 3, (e) => [currentUuid(e)], ['levelComplete']],
+  ])('says what happened: %s', (_label, position, taps, outcomes) => {
+    const { engine } = harness('usStatesLocation', {
+      entry: { quizElementId: position, answeredIds: [], hintsUsedCount: 0 },
+    });
+    const uuids = taps(engine);
+    expect(uuids.map((uuid) => engine.validateByAnswerText(uuid))).toEqual(outcomes);
   });
 
   it('records a correct answer, writes the whole map at once and shows the next question after the pause', () => {

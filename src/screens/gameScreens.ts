@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { getLevelImage } from '../content/images';
 import { getChapter } from '../content/masterDataGroups';
 import { renderOffscreenWhenIdle } from '../platform/offscreen';
