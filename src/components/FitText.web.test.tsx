@@ -1,15 +1,8 @@
-import { act, Profiler, type ReactNode } from 'react';
+import { act, Profiler } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { FitText } from './FitText';
-
-// The app has no react-dom typings; this is the little of it the test drives.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 // jsdom lays nothing out, so the text's box is modelled: each character is half the font size
 // wide, lines are 1.2 times the size high, and the parent's size is its inline width/height.

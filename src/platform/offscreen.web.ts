@@ -1,16 +1,6 @@
 import type { ReactElement } from 'react';
-
-// The app has no react-dom typings; this is the little of it used here.
-interface Root {
-  render(node: ReactElement): void;
-  unmount(): void;
-}
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element, options: Record<string, (error: unknown) => void>): Root;
-};
-const { flushSync } = require('react-dom') as { flushSync(run: () => void): void };
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 
 /**
  * Once the page is idle (a waiting move's frames painted, nothing else to do), draws
