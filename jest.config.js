@@ -8,6 +8,8 @@ const common = {
 };
 
 module.exports = {
+  // A limit against hangs, not a speed check: a busy machine may be several times slower.
+  testTimeout: 60000,
   projects: [
     {
       ...common,
