@@ -18,13 +18,17 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** @returns {Promise<{ url: string, close: () => Promise<void>, requests: string[] }>} */
-export function serveDirectory(root, { port = 0 } = {}) {
+/**
+ * `beforeServe(req)` may hold a request (a promise) while a test changes the served files.
+ * @returns {Promise<{ url: string, close: () => Promise<void>, requests: string[] }>}
+ */
+export function serveDirectory(root, { port = 0, beforeServe } = {}) {
   const base = path.resolve(root);
   const requests = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     requests.push(pathname);
+    await beforeServe?.(req);
     let file = path.resolve(base, '.' + pathname);
     // Refuse anything that resolves outside the served folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
