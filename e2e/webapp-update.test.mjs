@@ -147,3 +147,23 @@ test('a deploy during the first visit precache leaves a working app, then instal
     }),
   );
 });
+
+test('the worker registers only once the app is ready, so its download stays out of start-up', () =>
+  withLive(async ({ url }) => {
+    const app = await openApp(browser(), {
+      serviceWorkers: 'allow',
+      url,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const register = ServiceWorkerContainer.prototype.register;
+          ServiceWorkerContainer.prototype.register = function (...args) {
+            window.__readyAtRegister ??= document.documentElement.hasAttribute('data-app-ready');
+            return register.apply(this, args);
+          };
+        }),
+    });
+    await waitReady(app.page);
+    await waitControlled(app.page);
+    assert.equal(await app.page.evaluate(() => window.__readyAtRegister), true);
+    await app.close();
+  }));
