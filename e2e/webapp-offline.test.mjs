@@ -2,25 +2,20 @@
 // playable offline after one visit, and updated in the background, taking over on the next start.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../scripts/web/serviceWorker.mjs';
+import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, reloadApp, sharedBrowser, waitForReady } from './harness.mjs';
 import { answerRight, openLevel, questionPicture } from './play.mjs';
 import { serveDirectory } from './server.mjs';
 
-const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const browser = sharedBrowser();
 
 // A copy of the export on a server of its own, so the update test can deploy a new version.
 let live;
 let server;
 before(async () => {
-  live = fs.mkdtempSync(path.join(os.tmpdir(), 'webapp-live-'));
-  fs.cpSync(dist, live, { recursive: true });
+  live = copyExport();
   server = await serveDirectory(live);
 });
 after(async () => {
@@ -95,34 +90,13 @@ test('after one visit the game opens offline, shows a flag and saves the answer'
   await app.close();
 });
 
-const VERSION_MARK = '<meta name="app-version" content="2"/>';
-const hasMark = (page) => page.evaluate(() => !!document.querySelector('meta[name="app-version"]'));
-
-/** Deploys a second version: another page and main bundle, the first one's bundle gone. */
-async function deploySecondVersion() {
-  const web = path.join(live, '_expo/static/js/web');
-  const main = fs.readdirSync(web).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
-  const next = main.replace(
-    /-([0-9a-f]+)\.js$/,
-    (_, hash) => `-${[...hash].reverse().join('')}.js`,
-  );
-  fs.renameSync(path.join(web, main), path.join(web, next));
-  const page = path.join(live, 'index.html');
-  const html = fs
-    .readFileSync(page, 'utf8')
-    .replace(main, next)
-    .replace('</head>', `${VERSION_MARK}</head>`);
-  fs.writeFileSync(page, html);
-  await writeServiceWorker(live);
-}
-
 test('a new version installs in the background and takes over on the next start', async () => {
   const app = await openControlled();
   const { context } = app;
   let { page } = app;
   await page.getByRole('button', { name: 'States Maps' }).waitFor();
-  assert.equal(await hasMark(page), false);
-  await deploySecondVersion();
+  assert.equal(await versionOf(page), 1);
+  await deployVersion(live, 2);
 
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
   await page.waitForFunction(
@@ -133,14 +107,14 @@ test('a new version installs in the background and takes over on the next start'
   // Still the first version, whole: its main bundle is gone from the server, and the game plays.
   await reloadApp(page);
   await openLevel(page, 'usStatesLocation', 'student');
-  assert.equal(await hasMark(page), false);
+  assert.equal(await versionOf(page), 1);
 
   // The next start: no page of the old version is left open.
   await page.close();
   page = await context.newPage();
   await page.goto(server.url);
   await waitForReady(page);
-  assert.equal(await hasMark(page), true);
+  assert.equal(await versionOf(page), 2);
   await openLevel(page, 'usStatesLocation', 'student');
   await context.close();
   assert.deepEqual(app.errors, [], 'the first version reported errors');

@@ -33,12 +33,13 @@ function isFile(file) {
 
 /**
  * Serves `root`. `requests` lists every path asked for, in order, unless `record` is false.
+ * `beforeServe(req)` may hold a request (a promise) while a test changes the served files.
  * @returns {Promise<{ url: string, close: () => Promise<void>, requests: string[] }>}
  */
-export function serveDirectory(root, { port = 0, record = true } = {}) {
+export function serveDirectory(root, { port = 0, record = true, beforeServe } = {}) {
   const base = path.resolve(root);
   const requests = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -47,6 +48,7 @@ export function serveDirectory(root, { port = 0, record = true } = {}) {
       return;
     }
     if (record) requests.push(pathname);
+    await beforeServe?.(req);
     let file = path.resolve(base, '.' + pathname);
     // Refuse anything that resolves outside the served folder.
     if (file !== base && !file.startsWith(base + path.sep)) {

@@ -1,5 +1,5 @@
 // Makes the exported page an installable web app: the manifest with its icons, the theme colour,
-// and the small script that registers the service worker once the page has loaded.
+// and the small script that registers the service worker once the app is ready.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,9 +10,33 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_DIR = 'icons';
 
-// After "load", so the worker's download of the whole game never competes with the first paint.
-// A failed registration only means no offline play; the game goes on.
-export const REGISTER_SCRIPT = `if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER_FILE}").catch(function(){})});`;
+/**
+ * The page's side of the worker, sent as text (it must not close over anything here). The
+ * worker registers once the app is ready, so its download of the whole game never competes with
+ * start-up; a failed registration only means no offline play.
+ */
+function workerScript(config) {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register(config.file).catch(() => {});
+  };
+  const html = document.documentElement;
+  if (html.hasAttribute(config.ready)) {
+    register();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!html.hasAttribute(config.ready)) return;
+    observer.disconnect();
+    register();
+  });
+  observer.observe(html, { attributes: true, attributeFilter: [config.ready] });
+}
+
+export const REGISTER_SCRIPT = `(${workerScript.toString()})(${JSON.stringify({
+  file: `/${SERVICE_WORKER_FILE}`,
+  ready: 'data-app-ready',
+})});`;
 
 export function buildManifest(expoConfig) {
   const web = expoConfig.web ?? {};
