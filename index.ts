@@ -5,8 +5,9 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { startWhereHeldTapLeads } from './src/app/earlyTap';
+import { systemContrast } from './src/platform/contrast';
 import { agreeWithPrerender } from './src/platform/prerender';
 import { appContext } from './src/services/appServices';
 
-agreeWithPrerender(appContext().isDarkModeSync());
+agreeWithPrerender(appContext().isDarkModeSync(), systemContrast.isMore());
 startWhereHeldTapLeads().finally(() => registerRootComponent(App));

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { markAppReady } from '../platform/prerender';
+import { HighContrastContext, useSystemHighContrast } from '../services/highContrast';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';
 import {
@@ -41,21 +42,24 @@ function onNavigationReady(): void {
 }
 
 export default function App() {
+  const highContrast = useSystemHighContrast();
   return (
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <NavigationContainer
-        linking={appLinking}
-        onReady={onNavigationReady}
-        documentTitle={NO_ROUTE_TITLES}
-      >
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Quiz" component={LazyQuizScreen} />
-          <Stack.Screen name="Levels" component={LazyLevelsScreen} />
-          <Stack.Screen name="Stats" component={LazyStatsScreen} />
-        </Stack.Navigator>
-        <GameScreensNotice />
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <HighContrastContext.Provider value={highContrast}>
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <NavigationContainer
+          linking={appLinking}
+          onReady={onNavigationReady}
+          documentTitle={NO_ROUTE_TITLES}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Quiz" component={LazyQuizScreen} />
+            <Stack.Screen name="Levels" component={LazyLevelsScreen} />
+            <Stack.Screen name="Stats" component={LazyStatsScreen} />
+          </Stack.Navigator>
+          <GameScreensNotice />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </HighContrastContext.Provider>
   );
 }

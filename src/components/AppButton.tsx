@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode, type Ref } from 'react';
+import { memo, useContext, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fixedColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { fixedColors, highContrastFixedColors } from '../theme/colors';
 
 /** The smallest target a finger or pointer gets, in layout units. */
 export const MIN_TARGET_SIZE = 44;
@@ -87,11 +88,16 @@ export const AppButton = memo(function AppButton(props: AppButtonProps) {
   }, [drawnSize]);
   // Above later neighbours, which would otherwise cover the part that reaches out; a parent
   // row may need the same.
+  const highContrast = useContext(HighContrastContext);
   const frame = useMemo(() => {
-    const drawn = variant === undefined ? style : [styles.filled, styles[variant], style];
+    const fill = highContrast ? styles.contrastFill : undefined;
+    const drawn = variant === undefined ? style : [styles.filled, styles[variant], fill, style];
     return grown === null ? drawn : [drawn, styles.raised];
-  }, [grown, style, variant]);
-  const text = useMemo(() => [styles.variantText, textStyle], [textStyle]);
+  }, [grown, style, variant, highContrast]);
+  const text = useMemo(
+    () => [styles.variantText, highContrast && styles.contrastText, textStyle],
+    [textStyle, highContrast],
+  );
 
   return (
     <Pressable
@@ -122,4 +128,10 @@ const styles = StyleSheet.create({
   },
   accent: { backgroundColor: fixedColors.accentBlue },
   variantText: { color: fixedColors.onAccent, fontWeight: 'bold', textAlign: 'center' },
+  // Both variants share one fill in high contrast: it is 3:1 against either background.
+  contrastFill: {
+    backgroundColor: highContrastFixedColors.accentBlue,
+    borderColor: highContrastFixedColors.accentBlue,
+  },
+  contrastText: { color: highContrastFixedColors.onAccent },
 });

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { fixedColors, highContrastFixedColors } from '../theme/colors';
 import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
@@ -19,9 +20,18 @@ export const ChapterButton = memo(function ChapterButton({
   levelName,
   onPress,
 }: ChapterButtonProps) {
+  const highContrast = useContext(HighContrastContext);
   return (
-    <AppButton style={styles.button} onPress={onPress} label={levelName}>
-      <FitText style={styles.label} fontSize={LABEL_SIZE} numberOfLines={1}>
+    <AppButton
+      style={highContrast ? [styles.button, styles.buttonContrast] : styles.button}
+      onPress={onPress}
+      label={levelName}
+    >
+      <FitText
+        style={highContrast ? [styles.label, styles.labelContrast] : styles.label}
+        fontSize={LABEL_SIZE}
+        numberOfLines={1}
+      >
         {levelName}
       </FitText>
     </AppButton>
@@ -40,5 +50,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonContrast: {
+    borderColor: highContrastFixedColors.progressGreen,
+    backgroundColor: highContrastFixedColors.progressGreen,
+  },
   label: { color: fixedColors.onGreen, textAlign: 'center' },
+  labelContrast: { color: highContrastFixedColors.onGreen },
 });

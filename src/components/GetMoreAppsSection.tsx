@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppType } from '../services/AppType';
@@ -6,7 +6,8 @@ import { GlobalProperties } from '../services/GlobalProperties';
 import { appNameKey } from '../services/messages';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { fixedColors, highContrastFixedColors } from '../theme/colors';
 import { radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
@@ -76,16 +77,26 @@ export const GetMoreAppsSection = memo(function GetMoreAppsSection({
     [isDarkMode],
   );
 
+  const highContrast = useContext(HighContrastContext);
+  const drawn = useMemo(
+    () => ({
+      line: [styles.line, highContrast && contrastStyles.line],
+      headerLabel: [styles.headerLabel, highContrast && contrastStyles.headerLabel],
+      headerText: [styles.headerText, highContrast && contrastStyles.headerText],
+    }),
+    [highContrast],
+  );
+
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <View style={styles.line} />
-        <View style={styles.headerLabel}>
-          <FitText style={styles.headerText} fontSize={HEADER_SIZE} numberOfLines={1}>
+        <View style={drawn.line} />
+        <View style={drawn.headerLabel}>
+          <FitText style={drawn.headerText} fontSize={HEADER_SIZE} numberOfLines={1}>
             {HEADER}
           </FitText>
         </View>
-        <View style={styles.line} />
+        <View style={drawn.line} />
       </View>
       <View style={styles.column}>{buttons}</View>
     </View>
@@ -117,4 +128,14 @@ const styles = StyleSheet.create({
     paddingVertical: moderateScale(2, 0.25),
   },
   column: { marginTop: moderateScale(15, 0.25), alignItems: 'center' },
+});
+
+// Drawn over the default styles when the system asks for more contrast.
+const contrastStyles = StyleSheet.create({
+  line: { backgroundColor: highContrastFixedColors.accentBlue },
+  headerLabel: {
+    backgroundColor: highContrastFixedColors.accentBlue,
+    borderColor: highContrastFixedColors.accentBlue,
+  },
+  headerText: { color: highContrastFixedColors.onAccent },
 });

@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deviceWindow } from '../platform/window';
 import { moderateScale } from '../services/scaling';
-import { fixedColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { fixedColorsFor } from '../theme/colors';
 import { TranslationService } from '../services/TranslationService';
 import { AppButton } from './AppButton';
 import { ProgressBar } from './ProgressBar';
@@ -49,6 +50,7 @@ export const LevelStatusBar = memo(function LevelStatusBar({
   label,
 }: LevelStatusBarProps) {
   const spacings = useMemo(statusBarSpacings, []);
+  const colors = fixedColorsFor(useContext(HighContrastContext));
   const [barWidth, setBarWidth] = useState(() => barWidthFor(spacings));
   // After a rotation or a resize the row is laid out again; an unchanged width draws nothing new.
   const onLayout = useCallback(() => setBarWidth(barWidthFor(spacings)), [spacings]);
@@ -70,14 +72,14 @@ export const LevelStatusBar = memo(function LevelStatusBar({
         <ProgressBar
           testID="level_progress"
           progress={progress}
-          color={fixedColors.progressGreen}
+          color={colors.progressGreen}
           width={barWidth}
           height={BAR_HEIGHT}
           label={barLabel}
         />
       )}
       <AppButton style={close} onPress={onPress} label="Close" drawnSize={iconSize}>
-        <MaterialIcons name="close" size={spacings.icon} color={fixedColors.closeGrey} />
+        <MaterialIcons name="close" size={spacings.icon} color={colors.closeGrey} />
       </AppButton>
     </View>
   );

@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
+import { HighContrastContext } from '../services/highContrast';
 import { themeColors } from '../theme/colors';
 import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
@@ -25,11 +26,15 @@ export const MoreAppButton = memo(function MoreAppButton({
   onPress,
   isDarkMode,
 }: MoreAppButtonProps) {
+  const highContrast = useContext(HighContrastContext);
   const box = useMemo(() => {
-    const theme = themeColors(!GlobalProperties.HAS_COLOR_MODES || isDarkMode);
+    const theme = themeColors(!GlobalProperties.HAS_COLOR_MODES || isDarkMode, highContrast);
     return [styles.box, { backgroundColor: theme.moreAppFill, borderColor: theme.moreAppBorder }];
-  }, [isDarkMode]);
-  const name = useMemo(() => [styles.name, { color: themeColors(isDarkMode).text }], [isDarkMode]);
+  }, [isDarkMode, highContrast]);
+  const name = useMemo(
+    () => [styles.name, { color: themeColors(isDarkMode, highContrast).text }],
+    [isDarkMode, highContrast],
+  );
 
   return (
     <AppButton style={box} onPress={onPress} label={appName}>

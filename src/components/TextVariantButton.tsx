@@ -1,9 +1,10 @@
-import { memo, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GlobalProperties } from '../services/GlobalProperties';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { themeColors } from '../theme/colors';
 import { radii } from '../theme/sizes';
 import { AppButton } from './AppButton';
 import { FitText } from './FitText';
@@ -40,12 +41,16 @@ export const TextVariantButton = memo(function TextVariantButton({
   keyValue,
   accessibilityLabel,
 }: TextVariantButtonProps) {
+  const highContrast = useContext(HighContrastContext);
+  const theme = themeColors(isDarkMode, highContrast);
+  // In high contrast a struck-out answer is greyed rather than faded, so its label stays legible.
+  const faded = disabled && !highContrast;
   const label = useMemo(
     () => ({
       size: moderateScale(fontSize, 0.25),
-      style: [styles.label, { color: themeColors(isDarkMode).answerLabel }],
+      style: [styles.label, { color: disabled && !faded ? theme.disabledGrey : theme.answerLabel }],
     }),
-    [isDarkMode, fontSize],
+    [theme, fontSize, disabled, faded],
   );
 
   const frame = useMemo(() => {
@@ -59,11 +64,11 @@ export const TextVariantButton = memo(function TextVariantButton({
         ...(GlobalProperties.TEXT_VARIANT_BUTTON_DYNAMIC_HEIGHT_ENABLED
           ? { minHeight: scaledHeight }
           : { height: scaledHeight }),
-        borderColor: disabled ? fixedColors.disabledGrey : fixedColors.progressGreen,
-        opacity: disabled ? 0.4 : 1,
+        borderColor: disabled ? theme.disabledGrey : theme.progressGreen,
+        opacity: faded ? 0.4 : 1,
       },
     ];
-  }, [disabled, width, height, marginLeft, marginRight]);
+  }, [disabled, faded, theme, width, height, marginLeft, marginRight]);
 
   return (
     <AppButton

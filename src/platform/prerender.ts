@@ -1,5 +1,5 @@
 /** Phones have no prerendered page: nothing to agree with or to hand over. */
-export function agreeWithPrerender(_isDarkMode: boolean): void {}
+export function agreeWithPrerender(_isDarkMode: boolean, _highContrast: boolean): void {}
 
 export function markAppReady(): void {}
 

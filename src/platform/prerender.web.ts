@@ -20,12 +20,14 @@ declare global {
 }
 
 /**
- * The app hydrates the drawing only if its first render will be in the same mode; otherwise
- * (a store that reads differently from the inline script) it draws afresh over it.
+ * The app hydrates the drawing only if its first render will be in the same colours; otherwise
+ * (a store that reads differently from the inline script, or the system asking for more
+ * contrast, which the drawing does not carry) it draws afresh over it.
  */
-export function agreeWithPrerender(isDarkMode: boolean): void {
+export function agreeWithPrerender(isDarkMode: boolean, highContrast: boolean): void {
   const home = globalThis.__prerenderedHome;
-  if (globalThis.__EXPO_ROUTER_HYDRATE__ && home && home.isDarkMode !== isDarkMode) {
+  const differs = home !== undefined && (home.isDarkMode !== isDarkMode || highContrast);
+  if (globalThis.__EXPO_ROUTER_HYDRATE__ && differs) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = false;
   }
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/appServices';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
-import { fixedColors, themeColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { themeColors } from '../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -50,6 +51,8 @@ export function getBrightnessSwitcherIconColorForMode(isDarkMode: boolean): stri
 }
 
 export class HomeScreen extends Component<Props, State> {
+  static override contextType = HighContrastContext;
+  declare context: ContextType<typeof HighContrastContext>;
   private mounted = false;
   // Counts toggles, so a stored value read before the latest toggle cannot undo it.
   private toggles = 0;
@@ -122,14 +125,19 @@ export class HomeScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode, isDrawn } = this.state;
-    const theme = themeColors(isDarkMode);
+    const theme = themeColors(isDarkMode, this.context);
     const background = theme.homeBackground;
     if (!isDrawn) return <View style={[styles.screen, { backgroundColor: background }]} />;
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
         <StatusBar style={theme.statusBar} />
         <ScrollView showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
-          <View style={[styles.topBar, { backgroundColor: background }]}>
+          <View
+            style={[
+              styles.topBar,
+              { backgroundColor: background, borderBottomColor: theme.accentBlue },
+            ]}
+          >
             <AppButton
               label={isDarkMode ? 'Switch to light mode' : 'Switch to dark mode'}
               onPress={this.toggleBrightnessMode}
@@ -166,7 +174,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
     height: moderateScale(40, 0.25),
     borderBottomWidth: 1,
-    borderBottomColor: fixedColors.accentBlue,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',

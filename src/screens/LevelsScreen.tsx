@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
+import { HighContrastContext } from '../services/highContrast';
 import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
 import { fontSizes, radii } from '../theme/sizes';
 
@@ -84,6 +85,8 @@ export function getColumnsCount(): 2 | 3 {
 }
 
 export class LevelsScreen extends Component<Props, State> {
+  static override contextType = HighContrastContext;
+  declare context: ContextType<typeof HighContrastContext>;
   private readonly i18n = TranslationService.i18n();
   private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
@@ -261,12 +264,20 @@ export class LevelsScreen extends Component<Props, State> {
     const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId);
     const progress = answered / level.questionsTotal;
     return (
-      <View key={level.levelId} style={[styles.tile, !level.available && styles.locked]}>
+      <View
+        key={level.levelId}
+        style={[styles.tile, !level.available && !this.context && styles.locked]}
+      >
         <AppButton
           label={this.tileLabel(level)}
           disabled={!level.available || isLoadingProgress}
           onPress={() => this.toQuiz(level.levelId, level.groupId)}
-          style={[styles.tileButton, { borderColor: theme.tileBorder }]}
+          // In high contrast only the picture is faded, so the level's name stays legible.
+          style={[
+            styles.tileButton,
+            { borderColor: theme.tileBorder },
+            !level.available && this.context && styles.locked,
+          ]}
         >
           <ContentImage
             source={toImageSource(getLevelImage(level.img))}
@@ -339,7 +350,7 @@ export class LevelsScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode, groups } = this.state;
-    const theme = themeColors(isDarkMode);
+    const theme = themeColors(isDarkMode, this.context);
     return (
       <SafeAreaView
         style={[styles.screen, { backgroundColor: theme.background }]}

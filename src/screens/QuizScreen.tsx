@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createRef, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -29,7 +29,8 @@ import { systemTimers } from '../platform/timers';
 import { appContext } from '../services/appServices';
 import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
-import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
+import { HighContrastContext } from '../services/highContrast';
+import { fixedColors, fixedColorsFor, themeColors, type ThemeColors } from '../theme/colors';
 import { fontSizes, radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { QuizScreenType } from '../content/quizTypes';
@@ -109,6 +110,8 @@ class TriviaAreaBoundary extends Component<
 }
 
 export class QuizScreen extends Component<Props, QuizScreenState> {
+  static override contextType = HighContrastContext;
+  declare context: ContextType<typeof HighContrastContext>;
   static readonly MAX_IMAGE_VARIANTS_ALLOWED = MAX_IMAGE_VARIANTS_ALLOWED;
   static readonly REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = REDIRECT_TO_RATE_QUIZ_LEVEL_KEY;
 
@@ -372,7 +375,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <MaterialIcons
             name="check-circle"
             size={50}
-            color={fixedColors.checkGreen}
+            color={fixedColorsFor(this.context).checkGreen}
             accessibilityLabel="Correct"
             testID="check-mark"
           />
@@ -410,7 +413,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 
   override render() {
     const state = this.state;
-    const theme = themeColors(state.isDarkMode);
+    const theme = themeColors(state.isDarkMode, this.context);
     const element = this.currentElement();
     const isTrivia = state.chapter === TRIVIA_CHAPTER;
     return (

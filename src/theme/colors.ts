@@ -17,6 +17,22 @@ export const fixedColors = {
   noticeText: '#4D3800',
 } as const;
 
+/**
+ * The same roles when the system asks for more contrast. The fills and edges sit between the two
+ * backgrounds in lightness, so each stays 3:1 against both and carries black text at 4.5:1.
+ */
+export const highContrastFixedColors = {
+  ...fixedColors,
+  progressGreen: '#1F9955FF',
+  closeGrey: '#808080',
+  accentBlue: '#2F86F0',
+  actionBlue: '#2F86F0',
+  onAccent: 'black',
+  onGreen: 'black',
+  disabledGrey: '#808080',
+  checkGreen: '#1F9955',
+} as const;
+
 /** Colours by meaning, one set per mode with the same keys; a screen picks its set once per draw. */
 export const colors = {
   dark: {
@@ -41,11 +57,44 @@ export const colors = {
     moreAppBorder: '#C7D3D4FF',
     statusBar: 'dark',
   },
+  darkContrast: {
+    ...highContrastFixedColors,
+    background: '#333333',
+    homeBackground: '#333333',
+    text: 'white',
+    answerLabel: 'white',
+    // Text grade: a faded answer's label is drawn in it, unfaded.
+    disabledGrey: '#A8A8A8',
+    tileBorder: '#fcde67',
+    moreAppFill: '#616161',
+    moreAppBorder: '#A8A8A8',
+    statusBar: 'light',
+  },
+  lightContrast: {
+    ...highContrastFixedColors,
+    background: '#FCF6F5FF',
+    homeBackground: 'white',
+    text: 'black',
+    answerLabel: 'black',
+    disabledGrey: '#6B6B6B',
+    tileBorder: '#2F86F0',
+    moreAppFill: '#FFFFFF',
+    moreAppBorder: '#808080',
+    statusBar: 'dark',
+  },
 } as const;
 
 type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : T[K] };
 export type ThemeColors = Widen<typeof colors.dark> & { readonly statusBar: 'light' | 'dark' };
 
-export function themeColors(isDarkMode: boolean): ThemeColors {
+export function themeColors(isDarkMode: boolean, highContrast = false): ThemeColors {
+  if (highContrast) return isDarkMode ? colors.darkContrast : colors.lightContrast;
   return isDarkMode ? colors.dark : colors.light;
+}
+
+/** The colours both modes share, for widgets that take no mode. */
+export function fixedColorsFor(
+  highContrast: boolean,
+): typeof fixedColors | typeof highContrastFixedColors {
+  return highContrast ? highContrastFixedColors : fixedColors;
 }
