@@ -61,7 +61,10 @@ async function axe(page) {
   });
 }
 
-/** Serious and critical findings, less contrast of the fixed colours (kept in `fixed`). */
+/**
+ * Serious and critical findings, less contrast of the fixed colours (kept in `fixed`); with no
+ * `fixed`, every finding counts.
+ */
 async function seriousFindings(page, screen, fixed) {
   const found = [];
   for (const violation of await axe(page)) {
@@ -71,7 +74,7 @@ async function seriousFindings(page, screen, fixed) {
       const opaque = violation.id === 'color-contrast' && data?.fgColor && data?.bgColor;
       const pair = opaque ? `${data.fgColor} on ${data.bgColor}` : null;
       // A locked tile is drawn faded as a whole, at the opacity the design gives it.
-      if (pair && (FIXED_PAIRS.has(pair) || node.dimmed)) {
+      if (fixed && pair && (FIXED_PAIRS.has(pair) || node.dimmed)) {
         fixed.set(
           `${screen}: ${pair}${node.dimmed ? ' (faded locked tile)' : ''}`,
           data.contrastRatio,
@@ -144,6 +147,60 @@ describe('axe on every screen', { concurrency: true }, () => {
         assert.deepEqual(findings, []);
       });
     }
+  }
+});
+
+describe('axe in the high-contrast colours', { concurrency: true }, () => {
+  for (const [mode, stored] of Object.entries(MODES)) {
+    test(`no serious or critical finding, contrast included, on any screen, ${mode} mode`, async () => {
+      const done = { quizElementId: 0, answeredIds: all(10), hintsUsedCount: 0 };
+      const atLast = { quizElementId: 9, answeredIds: all(9), hintsUsedCount: 0 };
+      const app = await openApp(browser(), {
+        contrast: 'more',
+        storage: {
+          isDarkMode: stored,
+          answerInfo: JSON.stringify([
+            ['usStatesLocation_student', done],
+            ['usStatesLocation_professor', done],
+            ['usStatesLocation_adventurer', atLast],
+          ]),
+        },
+      });
+      const { page } = app;
+      const findings = [];
+      // No pair is let off here: every colour of this set is meant to pass.
+      const check = async (screen) => findings.push(...(await seriousFindings(page, screen, null)));
+
+      await waitForHomeComplete(page);
+      await check('home');
+      await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();
+      await visibleButton(page, 'Explorer, locked').waitFor();
+      await check('levels');
+      await openLevel(page, 'usStatesLocation', 'adventurer');
+      const question = await waitForOpenQuestion(page, 'usStatesLocation', 'adventurer');
+      const names = await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+      await answerButton(page, wrong[0]).click();
+      await visibleButton(page, '50/50?').click();
+      await page
+        .getByRole('button', { name: /, struck out by the hint$/ })
+        .first()
+        .waitFor();
+      await check('quiz, a wrong answer and the hint');
+      await answerButton(page, question.name).click();
+      await page.getByText('Congrats!', { exact: true }).waitFor({ timeout: 10000 });
+      await check('completion');
+      await page.getByText('Are you enjoying this game?').waitFor({ timeout: 10000 });
+      await check('rating question');
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await page.getByText('Please, take a moment to rate our game').waitFor();
+      await check('rating prompt');
+      await app.close();
+      assert.deepEqual(findings, []);
+    });
   }
 });
 

@@ -64,6 +64,7 @@ export async function openApp(browser, options = {}) {
     deviceScaleFactor: 1,
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.contrast ? { contrast: options.contrast } : {}),
   });
   if (options.storage) await presetStorage(context, options.storage);
   await options.prepare?.(context);
