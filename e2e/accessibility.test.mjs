@@ -204,6 +204,25 @@ describe('axe in the high-contrast colours', { concurrency: true }, () => {
   }
 });
 
+test('the colours follow the system when it asks for more contrast and when it stops', async () => {
+  const app = await openApp(browser(), { viewport: PHONE });
+  const { page } = app;
+  await waitForHomeComplete(page);
+  const label = visibleButton(page, CHAPTER_BUTTONS.flags).getByText(CHAPTER_BUTTONS.flags);
+  // The same text node is redrawn in the new colours, not replaced.
+  const text = await label.elementHandle();
+  const colourIs = (want) =>
+    page.waitForFunction(([e, rgb]) => getComputedStyle(e).color === rgb, [text, want], {
+      timeout: 10000,
+    });
+  await colourIs('rgb(252, 246, 245)');
+  await page.emulateMedia({ contrast: 'more' });
+  await colourIs('rgb(0, 0, 0)');
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await colourIs('rgb(252, 246, 245)');
+  await app.close();
+});
+
 describe('screen readers in the quiz', () => {
   test('the live region says wrong and right; focus stays among the answers, then moves to the next question', async () => {
     const app = await openApp(browser(), { viewport: PHONE });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ContextType } from 'react';
+import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,7 +52,10 @@ export function getBrightnessSwitcherIconColorForMode(isDarkMode: boolean): stri
 
 export class HomeScreen extends Component<Props, State> {
   static override contextType = HighContrastContext;
-  declare context: ContextType<typeof HighContrastContext>;
+
+  private get highContrast(): boolean {
+    return this.context === true;
+  }
   private mounted = false;
   // Counts toggles, so a stored value read before the latest toggle cannot undo it.
   private toggles = 0;
@@ -125,7 +128,7 @@ export class HomeScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode, isDrawn } = this.state;
-    const theme = themeColors(isDarkMode, this.context);
+    const theme = themeColors(isDarkMode, this.highContrast);
     const background = theme.homeBackground;
     if (!isDrawn) return <View style={[styles.screen, { backgroundColor: background }]} />;
     return (

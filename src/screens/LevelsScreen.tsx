@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ContextType } from 'react';
+import { Component } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -86,7 +86,10 @@ export function getColumnsCount(): 2 | 3 {
 
 export class LevelsScreen extends Component<Props, State> {
   static override contextType = HighContrastContext;
-  declare context: ContextType<typeof HighContrastContext>;
+
+  private get highContrast(): boolean {
+    return this.context === true;
+  }
   private readonly i18n = TranslationService.i18n();
   private readonly progress: ProgressStore;
   private unsubscribeFocus: (() => void) | null = null;
@@ -266,7 +269,7 @@ export class LevelsScreen extends Component<Props, State> {
     return (
       <View
         key={level.levelId}
-        style={[styles.tile, !level.available && !this.context && styles.locked]}
+        style={[styles.tile, !level.available && !this.highContrast && styles.locked]}
       >
         <AppButton
           label={this.tileLabel(level)}
@@ -276,7 +279,7 @@ export class LevelsScreen extends Component<Props, State> {
           style={[
             styles.tileButton,
             { borderColor: theme.tileBorder },
-            !level.available && this.context && styles.locked,
+            !level.available && this.highContrast && styles.locked,
           ]}
         >
           <ContentImage
@@ -350,7 +353,7 @@ export class LevelsScreen extends Component<Props, State> {
 
   override render() {
     const { isDarkMode, groups } = this.state;
-    const theme = themeColors(isDarkMode, this.context);
+    const theme = themeColors(isDarkMode, this.highContrast);
     return (
       <SafeAreaView
         style={[styles.screen, { backgroundColor: theme.background }]}

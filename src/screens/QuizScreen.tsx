@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef, type ContextType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -111,7 +111,10 @@ class TriviaAreaBoundary extends Component<
 
 export class QuizScreen extends Component<Props, QuizScreenState> {
   static override contextType = HighContrastContext;
-  declare context: ContextType<typeof HighContrastContext>;
+
+  private get highContrast(): boolean {
+    return this.context === true;
+  }
   static readonly MAX_IMAGE_VARIANTS_ALLOWED = MAX_IMAGE_VARIANTS_ALLOWED;
   static readonly REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = REDIRECT_TO_RATE_QUIZ_LEVEL_KEY;
 
@@ -375,7 +378,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           <MaterialIcons
             name="check-circle"
             size={50}
-            color={fixedColorsFor(this.context).checkGreen}
+            color={fixedColorsFor(this.highContrast).checkGreen}
             accessibilityLabel="Correct"
             testID="check-mark"
           />
@@ -413,7 +416,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 
   override render() {
     const state = this.state;
-    const theme = themeColors(state.isDarkMode, this.context);
+    const theme = themeColors(state.isDarkMode, this.highContrast);
     const element = this.currentElement();
     const isTrivia = state.chapter === TRIVIA_CHAPTER;
     return (
