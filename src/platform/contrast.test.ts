@@ -1,12 +1,18 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { systemContrast } from './contrast';
+
 type Handler = (value: boolean) => void;
 
-/** The adapter over a system whose two settings start as given; returns it with the events. */
-async function withSystem(highText: boolean, boldText: boolean) {
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+// The adapter asks the system on first use, so one system is set up before that, for the file.
+test('either setting asks for more contrast; a listener hears each change of the answer only', async () => {
   const handlers = new Map<string, Handler>();
-  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(highText);
-  jest.spyOn(AccessibilityInfo, 'isBoldTextEnabled').mockResolvedValue(boldText);
+  jest
+    .spyOn(AccessibilityInfo, 'isHighTextContrastEnabled')
+    .mockRejectedValue(new Error('not on this platform'));
+  jest.spyOn(AccessibilityInfo, 'isBoldTextEnabled').mockResolvedValue(true);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
     name: string,
     handler: Handler,
@@ -14,34 +20,18 @@ async function withSystem(highText: boolean, boldText: boolean) {
     handlers.set(name, handler);
     return { remove: () => undefined };
   }) as typeof AccessibilityInfo.addEventListener);
-  jest.resetModules();
-  const { systemContrast: adapter } = await import('./contrast');
-  return { adapter, emit: (name: string, value: boolean) => handlers.get(name)!(value) };
-}
+  const emit = (name: string, value: boolean) => handlers.get(name)!(value);
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-afterEach(() => jest.restoreAllMocks());
-
-test('either setting asks for more contrast; a listener hears each change of the answer only', async () => {
-  const { adapter, emit } = await withSystem(false, true);
   const heard = jest.fn();
-  adapter.onChange(heard);
-  expect(adapter.isMore()).toBe(false);
+  systemContrast.onChange(heard);
+  expect(systemContrast.isMore()).toBe(false);
   await settle();
-  expect(adapter.isMore()).toBe(true);
+  // A setting the system cannot report counts as off.
+  expect(systemContrast.isMore()).toBe(true);
   emit('highTextContrastChanged', true);
   emit('boldTextChanged', false);
-  expect(adapter.isMore()).toBe(true);
+  expect(systemContrast.isMore()).toBe(true);
   emit('highTextContrastChanged', false);
-  expect(adapter.isMore()).toBe(false);
+  expect(systemContrast.isMore()).toBe(false);
   expect(heard).toHaveBeenCalledTimes(2);
-});
-
-test('a system that cannot answer leaves the default colours', async () => {
-  const { adapter } = await withSystem(false, false);
-  (AccessibilityInfo.isHighTextContrastEnabled as jest.Mock).mockRejectedValue(new Error('none'));
-  expect(adapter.isMore()).toBe(false);
-  await settle();
-  expect(adapter.isMore()).toBe(false);
 });
