@@ -402,7 +402,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       <View style={styles.middleRow} onLayout={this.onMiddleRowLayout} testID="middle-row">
         {/* Balances the check mark, so the picture stays in the middle. */}
         {hasCheckArea && <View style={styles.checkAreaLandscape} />}
-        {this.renderQuestionArea(element, theme)}
+        {/* Out of the flow: the row's measured height must not include the picture sized from
+            it, or a picture drawn large once (a turn, a resize) keeps the row tall for good. */}
+        <View style={styles.middleSlot}>
+          <View style={styles.middleLayer}>{this.renderQuestionArea(element, theme)}</View>
+        </View>
         {this.renderCheckArea()}
       </View>
     );
@@ -524,6 +528,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middleSlot: { flex: 1, alignSelf: 'stretch' },
+  middleLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
