@@ -434,7 +434,10 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
             onPress={this.onExit}
             label={this.levelName}
           />
-          <SaveNotice visible={state.cannotSave} />
+          {/* Over the top inset, which nothing else uses, so the notice moves no answer. */}
+          <View style={styles.noticeLayer}>
+            <SaveNotice visible={state.cannotSave} />
+          </View>
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
               <AppButton
@@ -502,6 +505,15 @@ const styles = StyleSheet.create({
     paddingLeft: 5,
     paddingRight: 5,
     paddingBottom: 10,
+  },
+  noticeLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 3,
+    pointerEvents: 'none',
+    alignItems: 'center',
   },
   // Above what follows it, so the 50/50 button's press area reaching down is not covered.
   hintRow: {
