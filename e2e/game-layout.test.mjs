@@ -32,7 +32,7 @@ for (const [chapter, level, viewport] of [
   ['trivia', 'trainee', { width: 360, height: 640 }],
   ['usStatesLocation', 'student', { width: 640, height: 360 }],
 ]) {
-  test(`${chapter} at ${viewport.width}x${viewport.height}: the check mark stays inside the window`, async () => {
+  test(`${chapter} at ${viewport.width}x${viewport.height}: the check mark (and the question) stay inside the window`, async () => {
     const app = await openApp(browser(), { viewport });
     const { page } = app;
     await openLevel(page, chapter, level);
@@ -41,6 +41,12 @@ for (const [chapter, level, viewport] of [
     const mark = page.getByTestId('check-mark').filter({ visible: true });
     await mark.waitFor();
     await eventually(() => assertInside(page, mark, 'the check mark'), 10000);
+    if (chapter === 'trivia')
+      await assertInside(
+        page,
+        page.getByText(question.question, { exact: true }).filter({ visible: true }),
+        'the question',
+      );
     await app.close();
   });
 }

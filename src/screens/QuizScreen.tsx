@@ -315,7 +315,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       return (
         <View style={landscape ? styles.triviaAreaLandscape : styles.triviaArea}>
           {this.renderPicture(element)}
-          <View style={styles.smallQuestionBlock}>
+          <View
+            style={
+              landscape
+                ? [styles.smallQuestionBlock, styles.smallQuestionBlockLandscape]
+                : styles.smallQuestionBlock
+            }
+          >
             <FitText
               style={[styles.smallQuestion, textColor]}
               fontSize={moderateScale(fontSizes.lg, 0.25)}
@@ -533,7 +539,9 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   triviaArea: { alignItems: 'center' },
-  triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center' },
+  // Kept within the space between the check mark and its balance; the question gives way first.
+  triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  smallQuestionBlockLandscape: { flexShrink: 1 },
   pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginTop: 25, marginBottom: 3 },
   pictureBoxLandscape: { marginVertical: LANDSCAPE_PICTURE_MARGIN },
   middleRow: {
