@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openFaultApp, using } from './faults.mjs';
-import { baseUrl, openApp, PHONE_LANDSCAPE, screenshot, sharedBrowser } from './harness.mjs';
+import { baseUrl, openApp, PHONE, PHONE_LANDSCAPE, screenshot, sharedBrowser } from './harness.mjs';
 import { answerButton, answerRight, openLevel, waitForOpenQuestion } from './play.mjs';
 import { eventually, notice } from './progress.mjs';
 
@@ -58,27 +58,50 @@ function refuseWrites() {
   };
 }
 
-test('the notice that progress is not saved moves no answer out of a turned phone', async () => {
-  await using(
-    openFaultApp(browser(), baseUrl(), { init: refuseWrites, viewport: PHONE_LANDSCAPE }),
-    'writes throw',
-    async (page) => {
-      const maps = ['usStatesLocation', 'student'];
-      await openLevel(page, ...maps);
-      await answerRight(page, ...maps);
-      await notice(page).waitFor();
-      await waitForOpenQuestion(page, ...maps);
-      const answers = page
-        .getByRole('button')
-        .filter({ visible: true })
-        .filter({ hasNotText: '50/50?' })
-        .and(page.locator(':not([aria-label="Close"])'));
-      await eventually(async () => {
-        assert.equal(await answers.count(), 4);
-        await assertInside(page, answers, 'the answers');
-        await assertInside(page, notice(page), 'the notice');
-      }, 10000);
-      await screenshot(page, 'save-notice-quiz-turned');
-    },
-  );
-});
+for (const viewport of [PHONE_LANDSCAPE, PHONE]) {
+  test(`at ${viewport.width}x${viewport.height} the notice that progress is not saved moves no answer and covers no button`, async () => {
+    await using(
+      openFaultApp(browser(), baseUrl(), { init: refuseWrites, viewport }),
+      'writes throw',
+      async (page) => {
+        const maps = ['usStatesLocation', 'student'];
+        await openLevel(page, ...maps);
+        await answerRight(page, ...maps);
+        await notice(page).waitFor();
+        await waitForOpenQuestion(page, ...maps);
+        const answers = page
+          .getByRole('button')
+          .filter({ visible: true })
+          .filter({ hasNotText: '50/50?' })
+          .and(page.locator(':not([aria-label="Close"])'));
+        await eventually(async () => {
+          assert.equal(await answers.count(), 4);
+          await assertInside(page, answers, 'the answers');
+          await assertInside(page, notice(page), 'the notice');
+          const covered = await page
+            .getByTestId('save-notice')
+            .filter({ visible: true })
+            .evaluate((box) => {
+              const { top, bottom, left, right } = box.getBoundingClientRect();
+              return [...document.querySelectorAll('[role="button"]')]
+                .map((button) => [
+                  button.getAttribute('aria-label'),
+                  button.getBoundingClientRect(),
+                ])
+                .filter(
+                  ([, b]) =>
+                    b.width > 0 &&
+                    b.top < bottom &&
+                    b.bottom > top &&
+                    b.left < right &&
+                    b.right > left,
+                )
+                .map(([name]) => name);
+            });
+          assert.deepEqual(covered, [], 'buttons under the notice');
+        }, 10000);
+        await screenshot(page, `save-notice-quiz-${viewport.width}x${viewport.height}`);
+      },
+    );
+  });
+}

@@ -442,7 +442,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           />
           {/* Over the top inset, which nothing else uses, so the notice moves no answer. */}
           <View style={styles.noticeLayer}>
-            <SaveNotice visible={state.cannotSave} />
+            <SaveNotice visible={state.cannotSave} oneLine />
           </View>
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
