@@ -88,3 +88,84 @@ async function waitUntil(check, timeout = 3000) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Waits until the quiz's buttons (answers, or "Continue") all lie inside the window. */
+async function waitForButtonsInside(page, expected, what) {
+  const viewport = page.viewportSize();
+  let last = [];
+  try {
+    await waitUntil(async () => {
+      last = await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .evaluateAll((elements) =>
+          elements
+            .filter((element) => !['Close', '50/50?'].includes(element.getAttribute('aria-label')))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return {
+                name: element.getAttribute('aria-label'),
+                bottom: box.bottom,
+                right: box.right,
+                top: box.top,
+                left: box.left,
+              };
+            }),
+        );
+      return (
+        last.length === expected &&
+        last.every(
+          (box) =>
+            box.top >= 0 &&
+            box.left >= 0 &&
+            box.bottom <= viewport.height &&
+            box.right <= viewport.width,
+        )
+      );
+    }, 10000);
+  } catch {
+    assert.fail(`${what} at ${viewport.width}x${viewport.height}: ${JSON.stringify(last)}`);
+  }
+}
+
+/** Turns the phone `turns` times to landscape and back, checking the buttons after each. */
+async function turnAndCheck(page, turns, expected, what) {
+  for (let turn = 1; turn <= turns; turn += 1) {
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await waitForButtonsInside(page, expected, `${what}, turn ${turn} to landscape`);
+    await page.setViewportSize(PHONE);
+    await waitForButtonsInside(page, expected, `${what}, turn ${turn} upright`);
+  }
+}
+
+for (const [chapter, level] of [
+  ['usStatesLocation', 'student'],
+  ['capitals', 'student'],
+  ['flags', 'student'],
+  ['trivia', 'trainee'],
+]) {
+  test(`${chapter}: after any number of turns every answer lies inside the window`, async () => {
+    const app = await openApp(browser(), { viewport: PHONE });
+    const { page } = app;
+    await openLevel(page, chapter, level);
+    await turnAndCheck(page, 3, 4, 'open question');
+
+    // The pause after a right answer: the faded answers, or "Continue" in trivia.
+    const question = await waitForOpenQuestion(page, chapter, level);
+    if (chapter === 'trivia') {
+      await page.getByRole('button', { name: question.name, exact: true }).click();
+      await page.getByRole('button', { name: 'Continue' }).waitFor();
+      await turnAndCheck(page, 2, 1, 'answered');
+      await page.getByRole('button', { name: 'Continue' }).click();
+    } else {
+      // The pause is short, so turn once within it and go on turning at the next question.
+      await page.getByRole('button', { name: question.name, exact: true }).click();
+      await page.setViewportSize(PHONE_LANDSCAPE);
+      await page.setViewportSize(PHONE);
+    }
+    // Between questions: the next one after turns taken during the last.
+    await waitForOpenQuestion(page, chapter, level);
+    await turnAndCheck(page, 2, 4, 'next question');
+    await app.close();
+  });
+}

@@ -109,8 +109,12 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: fixedColors.accentBlue },
+  // At least its drawn width, growing to the text's own width rather than cutting it: the text
+  // then fits at its full size everywhere, the first frame drawn before the app runs included.
   headerLabel: {
-    width: moderateScale(195, 0.25),
+    minWidth: moderateScale(195, 0.25),
+    maxWidth: '100%',
+    flexShrink: 1,
     backgroundColor: fixedColors.accentBlue,
     borderWidth: 1,
     borderStyle: 'solid',

@@ -5,27 +5,38 @@ import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
 import { fixedColors } from '../theme/colors';
 import { radii } from '../theme/sizes';
+import { FitText } from './FitText';
 
 export interface SaveNoticeProps {
   /** Shown while progress cannot be saved; nothing is drawn otherwise. */
   visible: boolean;
+  /** One line, shrunk to fit, for a strip of fixed height such as the quiz's top inset. */
+  oneLine?: boolean;
 }
 
+const TEXT_SIZE = moderateScale(14, 0.25);
+
 /** A one-line notice that progress is not being saved; it never takes a tap away from play. */
-export const SaveNotice = memo(function SaveNotice({ visible }: SaveNoticeProps) {
+export const SaveNotice = memo(function SaveNotice({ visible, oneLine = false }: SaveNoticeProps) {
   const text = useMemo(() => TranslationService.i18n().t('progressNotSaved'), []);
   if (!visible) return null;
   return (
-    <View style={styles.box} testID="save-notice">
-      <Text
-        style={styles.text}
-        numberOfLines={2}
-        role="status"
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-      >
-        {text}
-      </Text>
+    <View
+      style={oneLine ? [styles.box, styles.boxOneLine] : styles.box}
+      testID="save-notice"
+      role="status"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {oneLine ? (
+        <FitText style={styles.text} fontSize={TEXT_SIZE} numberOfLines={1}>
+          {text}
+        </FitText>
+      ) : (
+        <Text style={styles.text} numberOfLines={2}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 });
@@ -41,9 +52,10 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(radii.sm, 0.25),
     backgroundColor: fixedColors.noticeBackground,
   },
+  boxOneLine: { marginVertical: 2 },
   text: {
     color: fixedColors.noticeText,
-    fontSize: moderateScale(14, 0.25),
+    fontSize: TEXT_SIZE,
     textAlign: 'center',
   },
 });

@@ -321,7 +321,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       return (
         <View style={landscape ? styles.triviaAreaLandscape : styles.triviaArea}>
           {this.renderPicture(element)}
-          <View style={styles.smallQuestionBlock}>
+          <View
+            style={
+              landscape
+                ? [styles.smallQuestionBlock, styles.smallQuestionBlockLandscape]
+                : styles.smallQuestionBlock
+            }
+          >
             <FitText
               style={[styles.smallQuestion, textColor]}
               fontSize={moderateScale(fontSizes.lg, 0.25)}
@@ -408,7 +414,11 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
       <View style={styles.middleRow} onLayout={this.onMiddleRowLayout} testID="middle-row">
         {/* Balances the check mark, so the picture stays in the middle. */}
         {hasCheckArea && <View style={styles.checkAreaLandscape} />}
-        {this.renderQuestionArea(element, theme)}
+        {/* Out of the flow: the row's measured height must not include the picture sized from
+            it, or a picture drawn large once (a turn, a resize) keeps the row tall for good. */}
+        <View style={styles.middleSlot}>
+          <View style={styles.middleLayer}>{this.renderQuestionArea(element, theme)}</View>
+        </View>
         {this.renderCheckArea()}
       </View>
     );
@@ -436,7 +446,10 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
             onPress={this.onExit}
             label={this.levelName}
           />
-          <SaveNotice visible={state.cannotSave} />
+          {/* Over the top inset, which nothing else uses, so the notice moves no answer. */}
+          <View style={styles.noticeLayer}>
+            <SaveNotice visible={state.cannotSave} oneLine />
+          </View>
           <View style={styles.hintRow}>
             {this.engine.isFiftyFiftyHintAllowed() && (
               <AppButton
@@ -505,6 +518,15 @@ const styles = StyleSheet.create({
     paddingRight: 5,
     paddingBottom: 10,
   },
+  noticeLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 3,
+    pointerEvents: 'none',
+    alignItems: 'center',
+  },
   // Above what follows it, so the 50/50 button's press area reaching down is not covered.
   hintRow: {
     zIndex: 1,
@@ -523,13 +545,25 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   triviaArea: { alignItems: 'center' },
-  triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center' },
+  // Kept within the space between the check mark and its balance; the question gives way first.
+  triviaAreaLandscape: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  smallQuestionBlockLandscape: { flexShrink: 1 },
   pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, marginTop: 25, marginBottom: 3 },
   pictureBoxLandscape: { marginVertical: LANDSCAPE_PICTURE_MARGIN },
   middleRow: {
     flex: 1,
     alignSelf: 'stretch',
     flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middleSlot: { flex: 1, alignSelf: 'stretch' },
+  middleLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
