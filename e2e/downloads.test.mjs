@@ -325,18 +325,38 @@ async function waitUntil(check, timeout = 30000) {
   }
 }
 
-/** Opens the app with the first `times` requests for the later screens' chunk answered by `fault`. */
-async function openWithChunkFault(fault, times) {
+/**
+ * Opens the app with the first `times` requests for the later screens' chunk answered by `fault`.
+ * With `holdMain`, the main script waits for `state.releaseMain()`, so that taps land before it.
+ */
+async function openWithChunkFault(fault, times, { holdMain = false } = {}) {
   const state = { faulted: 0, fixed: false, urls: [], stalled: [] };
+  const mainHeld = new Promise((resolve) => (state.releaseMain = resolve));
   const homePage = await (await fetch(baseUrl())).text();
   const app = await openApp(browser(), {
+    ready: !holdMain,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
-      // Whether the app ever showed its notice, seen from the first frame on.
+      if (holdMain)
+        await context.route(
+          (url) => MAIN.test(url.pathname),
+          async (route) => {
+            await mainHeld;
+            await route.continue();
+          },
+        );
+      // Whether the app ever showed its notice, seen from the first frame on, and how many
+      // tries had been made by then.
+      await context.exposeBinding('__noticeSeen', () => {
+        state.faultedAtNotice ??= state.faulted;
+      });
       await context.addInitScript((text) => {
         new MutationObserver(() => {
           for (const alert of document.querySelectorAll('[role="alert"]'))
-            if (alert.textContent?.includes(text)) window.__noticeShown = true;
+            if (alert.textContent?.includes(text) && !window.__noticeShown) {
+              window.__noticeShown = true;
+              void window.__noticeSeen();
+            }
         }).observe(document, { childList: true, subtree: true, characterData: true });
       }, COULD_NOT_LOAD);
       await context.route(
@@ -407,3 +427,20 @@ for (const fault of MAIN_FAULTS) {
     await app.close();
   });
 }
+
+test('a chapter tapped before the main script ran, the later screens failing: the notice follows their retries', async () => {
+  const app = await openWithChunkFault(MAIN_FAULTS[0], Infinity, { holdMain: true });
+  const { page } = app;
+  await button(page, 'States Capitals').click();
+  app.state.releaseMain();
+  await notice(page).waitFor({ timeout: 30000 });
+  // Shown once the first round of four tries has failed, not after a second round.
+  await waitUntil(() => app.state.faultedAtNotice !== undefined);
+  assert.ok(app.state.faultedAtNotice < 8, `${app.state.faultedAtNotice} tries before the notice`);
+  assert.ok(await button(page, 'States Maps').isVisible());
+  app.state.fixed = true;
+  await button(page, 'Try again').click();
+  await playCapitals(page);
+  assert.equal(await notice(page).count(), 0);
+  await app.close();
+});
