@@ -157,6 +157,30 @@ test('a picture failing once is fetched again and drawn', async () => {
   await app.close();
 });
 
+test('a picture failing every time shows "Try again" in its place, which draws it once it loads', async () => {
+  const app = await openFailing(LOGO);
+  await ready(app.page);
+  const tryAgain = button(app.page, 'Try again');
+  await tryAgain.waitFor({ timeout: 30000 });
+  assert.ok(app.state.failed >= 4, `${app.state.failed} failed requests`);
+  app.unblock();
+  await tryAgain.click();
+  await app.page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('img')].some(
+        (img) => img.src.includes('worldFlagsQuiz') && img.complete && img.naturalWidth > 0,
+      ),
+    null,
+    { timeout: 20000 },
+  );
+  assert.equal(await tryAgain.count(), 0);
+  await button(app.page, 'States Capitals').click();
+  await levelList(app.page);
+  await button(app.page, 'Student').click();
+  await quizShown(app.page);
+  await app.close();
+});
+
 test('a picture failing every time is given up after its retries; Home goes on', async () => {
   const app = await openFailing(LOGO);
   await ready(app.page);
@@ -300,3 +324,123 @@ async function waitUntil(check, timeout = 30000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Opens the app with the first `times` requests for the later screens' chunk answered by `fault`.
+ * With `holdMain`, the main script waits for `state.releaseMain()`, so that taps land before it.
+ */
+async function openWithChunkFault(fault, times, { holdMain = false } = {}) {
+  const state = { faulted: 0, fixed: false, urls: [], stalled: [] };
+  const mainHeld = new Promise((resolve) => (state.releaseMain = resolve));
+  const homePage = await (await fetch(baseUrl())).text();
+  const app = await openApp(browser(), {
+    ready: !holdMain,
+    allowErrors: [FAILED_LOAD],
+    async prepare(context) {
+      if (holdMain)
+        await context.route(
+          (url) => MAIN.test(url.pathname),
+          async (route) => {
+            await mainHeld;
+            await route.continue();
+          },
+        );
+      // Whether the app ever showed its notice, seen from the first frame on, and how many
+      // tries had been made by then.
+      await context.exposeBinding('__noticeSeen', () => {
+        state.faultedAtNotice ??= state.faulted;
+      });
+      await context.addInitScript((text) => {
+        new MutationObserver(() => {
+          for (const alert of document.querySelectorAll('[role="alert"]'))
+            if (alert.textContent?.includes(text) && !window.__noticeShown) {
+              window.__noticeShown = true;
+              void window.__noticeSeen();
+            }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      }, COULD_NOT_LOAD);
+      await context.route(
+        (url) => LATER.test(url.pathname),
+        (route) => {
+          state.urls.push(route.request().url());
+          if (state.fixed || state.faulted >= times) return route.continue();
+          state.faulted += 1;
+          return fault.answer(route, homePage, state);
+        },
+      );
+    },
+  });
+  return {
+    ...app,
+    state,
+    async close() {
+      // A stalled try answered at last runs nothing twice and leaves no error.
+      await Promise.all(state.stalled.map((route) => route.continue().catch(() => undefined)));
+      await app.close();
+    },
+  };
+}
+
+/** Plays into the first level of States Capitals from Home. */
+async function playCapitals(page) {
+  await levelList(page);
+  await button(page, 'Student').click();
+  await quizShown(page);
+}
+
+for (const fault of MAIN_FAULTS) {
+  test(`the later screens ${fault.name} once: the retry recovers unseen and the game plays`, async () => {
+    const app = await openWithChunkFault(fault, 1);
+    const { page } = app;
+    await button(page, 'States Capitals').click();
+    await playCapitals(page);
+    assert.equal(app.state.faulted, 1);
+    assert.equal(await page.evaluate(() => window.__noticeShown ?? false), false);
+    await app.close();
+  });
+
+  test(`the later screens ${fault.name} every time: a tap gets the notice, "Try again" recovers it`, async () => {
+    const app = await openWithChunkFault(fault, Infinity);
+    const { page } = app;
+    await button(page, 'States Capitals').click();
+    // Stalled tries each wait out their limit: generous, for a busy machine.
+    await notice(page).waitFor({ timeout: 90000 });
+    // The screen ends above the notice: it covers none of its controls, and Home still answers.
+    const [screenBottom, noticeTop] = await page.evaluate(() => {
+      const bar = document.querySelector('[role="alert"]');
+      return [
+        bar.previousElementSibling.getBoundingClientRect().bottom,
+        bar.getBoundingClientRect().top,
+      ];
+    });
+    assert.ok(screenBottom <= noticeTop, `${screenBottom} > ${noticeTop}`);
+    await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
+    await page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
+    await waitUntil(() => app.state.faulted >= 4, 90000);
+    app.state.fixed = true;
+    const asked = app.state.urls.length;
+    await button(page, 'Try again').click();
+    await waitUntil(() => app.state.urls.length > asked);
+    assert.equal(new Set(app.state.urls).size, app.state.urls.length, 'a request reused');
+    await playCapitals(page);
+    assert.equal(await notice(page).count(), 0);
+    await app.close();
+  });
+}
+
+test('a chapter tapped before the main script ran, the later screens failing: the notice follows their retries', async () => {
+  const app = await openWithChunkFault(MAIN_FAULTS[0], Infinity, { holdMain: true });
+  const { page } = app;
+  await button(page, 'States Capitals').click();
+  app.state.releaseMain();
+  await notice(page).waitFor({ timeout: 30000 });
+  // Shown once the first round of four tries has failed, not after a second round.
+  await waitUntil(() => app.state.faultedAtNotice !== undefined);
+  assert.ok(app.state.faultedAtNotice < 8, `${app.state.faultedAtNotice} tries before the notice`);
+  assert.ok(await button(page, 'States Maps').isVisible());
+  app.state.fixed = true;
+  await button(page, 'Try again').click();
+  await playCapitals(page);
+  assert.equal(await notice(page).count(), 0);
+  await app.close();
+});

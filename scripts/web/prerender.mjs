@@ -327,7 +327,7 @@ export async function finish({ root, dist }) {
     stallMs: STALL_MS,
     ranMarker: RAN_MARKER,
     noticeId: 'load-notice',
-    noticeText: "Couldn't load, check your connection",
+    noticeText: home.noticeText,
     noticeDelayMs: 500,
     noticeColors: home.noticeColors,
   };

@@ -53,6 +53,29 @@ describe('ChunkLoader', () => {
     expect(loader.getState()).toEqual({ chunk: 'code', failed: false, waiting: false });
   });
 
+  it('a tap after a known failure shows it at once and loads again; "Try again" mid-load asks anew', async () => {
+    const { load, attempts } = download();
+    const loader = new ChunkLoader(load);
+    void loader.preload().catch(() => undefined);
+    for (let i = 0; i < 4; i += 1) {
+      attempts[i]!.reject(new Error('offline'));
+      await flush();
+    }
+    const move = jest.fn();
+    loader.open(move);
+    expect(loader.getState()).toMatchObject({ failed: true, waiting: true });
+    expect(attempts).toHaveLength(5);
+    loader.retry();
+    expect(attempts).toHaveLength(6);
+    // The load given up for the newer one still wins if it is first, and the move is made once.
+    attempts[4]!.resolve('code');
+    await flush();
+    attempts[5]!.resolve('code');
+    await flush();
+    expect(move).toHaveBeenCalledTimes(1);
+    expect(loader.getState()).toEqual({ chunk: 'code', failed: false, waiting: false });
+  });
+
   it('a move given up before the code arrives is never made', async () => {
     const { load, attempts } = download();
     const loader = new ChunkLoader(load);

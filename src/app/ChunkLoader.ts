@@ -19,6 +19,7 @@ export interface LoadState<T> {
 export class ChunkLoader<T> {
   private state: LoadState<T> = { chunk: null, failed: false, waiting: false };
   private pending: Promise<T> | null = null;
+  private round = 0;
   private waitingMove: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -43,24 +44,34 @@ export class ChunkLoader<T> {
   /** Safe to call often; after a load that gave up, the next call starts again. */
   preload(): Promise<T> {
     if (this.state.chunk) return Promise.resolve(this.state.chunk);
-    if (!this.pending) {
-      if (this.state.failed) this.update({ failed: false });
-      this.pending = withRetries(this.load).then(
-        (chunk) => {
-          this.update({ chunk, failed: false });
-          // When the page is idle: after a move that waited for it, or a level list the game
-          // started on, has been drawn, and never in the way of a tap.
-          whenIdle(() => this.warmUp(chunk), WARM_UP_TIMEOUT_MS);
-          return chunk;
-        },
-        (error: unknown) => {
+    return this.pending ?? this.startLoad();
+  }
+
+  // A known failure stays shown until a load succeeds: a tap or "Try again" after it loads
+  // again without taking the notice away meanwhile.
+  private startLoad(): Promise<T> {
+    const round = (this.round += 1);
+    const pending = withRetries(this.load).then(
+      (chunk) => {
+        // An earlier load that was given up for a newer one may still be first.
+        if (this.state.chunk) return this.state.chunk;
+        this.pending = null;
+        this.update({ chunk, failed: false });
+        // When the page is idle: after a move that waited for it, or a level list the game
+        // started on, has been drawn, and never in the way of a tap.
+        whenIdle(() => this.warmUp(chunk), WARM_UP_TIMEOUT_MS);
+        return chunk;
+      },
+      (error: unknown) => {
+        if (round === this.round) {
           this.pending = null;
           this.update({ failed: true });
-          throw error;
-        },
-      );
-    }
-    return this.pending;
+        }
+        throw error;
+      },
+    );
+    this.pending = pending;
+    return pending;
   }
 
   /**
@@ -76,7 +87,8 @@ export class ChunkLoader<T> {
     if (this.waitingMove !== null && !this.state.failed) return () => undefined;
     this.waitingMove = move;
     this.update({ waiting: true });
-    this.retry();
+    // After a known failure the notice shows at once, while this tap loads again.
+    this.preload().then(this.runWaitingMove, () => undefined);
     return () => {
       if (this.waitingMove !== move) return;
       this.waitingMove = null;
@@ -84,9 +96,10 @@ export class ChunkLoader<T> {
     };
   }
 
-  /** Loads again for the move that waits ("Try again"). */
+  /** Loads again for the move that waits ("Try again"): always a new request, even mid-load. */
   readonly retry = (): void => {
-    this.preload().then(this.runWaitingMove, () => undefined);
+    const load = this.state.chunk ? this.preload() : this.startLoad();
+    load.then(this.runWaitingMove, () => undefined);
   };
 
   private readonly runWaitingMove = (): void => {

@@ -1,10 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createElement,
+  memo,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { appContext } from '../services/appServices';
-import { themeColors } from '../theme/colors';
+import { TranslationService } from '../services/TranslationService';
+import { fixedColors, themeColors } from '../theme/colors';
 import { fontSizes, radii } from '../theme/sizes';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChunkLoader, type LoadState } from './ChunkLoader';
@@ -55,12 +63,17 @@ export function whenGameScreensLoaded(move: () => void): () => void {
   return screens.open(move);
 }
 
-/** Shown over the current screen when a move could not get its screen's code. */
+/**
+ * Shown under the current screen when a move could not get its screen's code; the screen ends
+ * above it, so it covers none of its controls.
+ */
 export const GameScreensNotice = memo(function GameScreensNotice() {
   const { failed, waiting } = useLoadState(screens);
+  const text = useMemo(() => TranslationService.i18n().t('couldNotLoad'), []);
   if (!failed || !waiting) return null;
   return (
-    <View style={styles.notice} pointerEvents="box-none">
+    <View style={styles.notice} role="alert">
+      <Text style={styles.noticeText}>{text}</Text>
       <TryAgain onPress={screens.retry} />
     </View>
   );
@@ -119,12 +132,17 @@ export const LazyStatsScreen = gameScreen(screens, (chunk) => chunk.StatsScreen)
 
 const styles = StyleSheet.create({
   notice: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 16,
+    rowGap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    backgroundColor: fixedColors.noticeBackground,
   },
+  noticeText: { color: fixedColors.noticeText, fontSize: 15 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tryAgain: {
     paddingHorizontal: 20,

@@ -1,6 +1,7 @@
 // Imported before anything else so that errors thrown while the app's modules load are reported too.
 import { configureAnalytics } from '../platform/firebaseAnalytics';
 import { startAppServices } from '../services/appServices';
+import { installChunkLoader } from './chunkScripts';
 import { installErrorHook } from './errorHook';
 
 installErrorHook();
@@ -15,5 +16,6 @@ if (process.env.EXPO_PUBLIC_FAULT_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../platform/faultHooks').installFaultHooks();
 }
+installChunkLoader();
 // Last, so that they are made over the adapters the hooks put in.
 startAppServices();

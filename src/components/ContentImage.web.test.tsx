@@ -41,4 +41,18 @@ describe('ContentImage in the browser', () => {
     view.rerender(<ContentImage source={{ uri: '/b.png' }} />);
     expect(shownAddress(view)).toBe('/b.png');
   });
+  it('after the last failure shows "Try again" in its place, which asks once more at a fresh address', () => {
+    const view = render(
+      <ContentImage source={{ uri: '/a.png' }} style={{ width: 80, height: 60 }} />,
+    );
+    for (let i = 0; i < 4; i += 1) {
+      fail(view);
+      act(() => jest.advanceTimersByTime(3000));
+    }
+    expect(view.UNSAFE_queryByType(Image)).toBeNull();
+    const tryAgain = view.UNSAFE_getByProps({ label: 'Try again' });
+    act(() => tryAgain.props.onPress());
+    expect(shownAddress(view)).toBe('/a.png#retry-4');
+    expect(view.UNSAFE_queryAllByProps({ label: 'Try again' })).toHaveLength(0);
+  });
 });

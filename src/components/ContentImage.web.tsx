@@ -1,7 +1,7 @@
 // react-native-web's Image stays empty for good once its picture's download has failed. This one
 // asks again with backoff. Chromium keeps a failed picture for its address and draws every later
 // element of that address from it, so each retry asks at a fragment of its own: the same file,
-// a fresh entry.
+// a fresh entry. Once all have failed, a "Try again" in the picture's box asks once more.
 import {
   memo,
   useCallback,
@@ -11,9 +11,18 @@ import {
   useState,
   type ComponentProps,
 } from 'react';
-import { Image, type ImageErrorEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageErrorEvent,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { RETRY_DELAYS_MS } from '../services/retry';
+import { radii } from '../theme/sizes';
+import { AppButton } from './AppButton';
 
 type ContentImageProps = ComponentProps<typeof Image>;
 
@@ -24,33 +33,75 @@ function addressOf(source: ContentImageProps['source']): string | null {
   return typeof uri === 'string' && !uri.startsWith('data:') ? uri : null;
 }
 
+interface Tries {
+  address: string | null;
+  /** Retries made since the last start (the first load or "Try again"). */
+  retry: number;
+  /** Requests made after the first, each at a fragment of its own. */
+  serial: number;
+  gaveUp: boolean;
+}
+
+const fresh = (address: string | null): Tries => ({ address, retry: 0, serial: 0, gaveUp: false });
+
+/** The picture's box, for what is drawn in its place: its style without a picture's own keys. */
+function boxStyle(style: ContentImageProps['style']): ViewStyle {
+  const flat = { ...(StyleSheet.flatten(style) as ImageStyle | undefined) };
+  delete flat.resizeMode;
+  delete flat.tintColor;
+  delete flat.overlayColor;
+  return flat as ViewStyle;
+}
+
 export const ContentImage = memo(function ContentImage(props: ContentImageProps) {
-  const { source, onError } = props;
+  const { source, onError, style } = props;
   const address = addressOf(source);
-  // Retries of this address; a new picture starts again from none.
-  const [retries, setRetries] = useState({ address, count: 0 });
-  const count = retries.address === address ? retries.count : 0;
+  const [state, setTries] = useState<Tries>(() => fresh(address));
+  // A new picture starts again from none.
+  const tries = state.address === address ? state : fresh(address);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const handleError = useCallback(
     (event: ImageErrorEvent) => {
-      const delay = RETRY_DELAYS_MS[count];
+      const delay = RETRY_DELAYS_MS[tries.retry];
       if (address === null || delay === undefined) {
+        if (address !== null) setTries({ ...tries, gaveUp: true });
         onError?.(event);
         return;
       }
       clearTimeout(timer.current);
-      timer.current = setTimeout(() => setRetries({ address, count: count + 1 }), delay);
+      timer.current = setTimeout(
+        () => setTries({ ...tries, retry: tries.retry + 1, serial: tries.serial + 1 }),
+        delay,
+      );
     },
-    [address, count, onError],
+    [address, tries, onError],
+  );
+  const tryAgain = useCallback(
+    () => setTries({ ...tries, retry: 0, serial: tries.serial + 1, gaveUp: false }),
+    [tries],
   );
   const shown = useMemo(
     () =>
-      address === null || count === 0
+      address === null || tries.serial === 0
         ? source
-        : { ...(source as object), uri: `${address}#retry-${count}` },
-    [source, address, count],
+        : { ...(source as object), uri: `${address}#retry-${tries.serial}` },
+    [source, address, tries.serial],
   );
+  if (tries.gaveUp) {
+    return (
+      <View style={[boxStyle(style), styles.box]}>
+        <AppButton variant="solid" label="Try again" onPress={tryAgain} style={styles.tryAgain}>
+          Try again
+        </AppButton>
+      </View>
+    );
+  }
   return <Image {...props} source={shown} onError={handleError} />;
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tryAgain: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: radii.sm },
 });

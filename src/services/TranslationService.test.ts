@@ -25,6 +25,7 @@ const texts: Record<MessageKey, string> = {
   ok: 'Ok',
   notNow: 'Not now',
   progressNotSaved: "Progress can't be saved on this device right now",
+  couldNotLoad: "Couldn't load, check your connection",
   trainee: 'Trainee',
   student: 'Student',
   professor: 'Professor',

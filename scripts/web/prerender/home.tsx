@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
 import { appContext } from '../../../src/services/appServices';
+import { TranslationService } from '../../../src/services/TranslationService';
 import { fixedColors } from '../../../src/theme/colors';
 
 export interface PrerenderedHome {
@@ -16,6 +17,8 @@ export interface PrerenderedHome {
   css: string;
   /** Colours of the page's own notice, drawn before the app runs. */
   noticeColors: { background: string; text: string; button: string; onButton: string };
+  /** Its text, the one the app's own notice shows. */
+  noticeText: string;
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -33,5 +36,13 @@ export function prerenderHome(): PrerenderedHome {
     button: fixedColors.actionBlue,
     onButton: fixedColors.onAccent,
   };
-  return { window: PRERENDER_WINDOW, dark, light, css: sheet.textContent, noticeColors };
+  const noticeText = TranslationService.i18n().t('couldNotLoad');
+  return {
+    window: PRERENDER_WINDOW,
+    dark,
+    light,
+    css: sheet.textContent,
+    noticeColors,
+    noticeText,
+  };
 }

@@ -1,0 +1,85 @@
+// The bundler's loader runs a chunk from a script element at the chunk's own address and keeps
+// no account of what arrived: one that never answers settles never, and a second element at that
+// address may be answered from what the browser already has. This loader gives up on a try with
+// no answer within `STALL_LIMIT_MS` and asks at a fresh address each time after the first. A
+// chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
+// own lookup of the module then fails the import. It takes over the later screens' chunk only;
+// the others are rare and keep the bundler's loader.
+
+/** Well above the later screens' chunk (about 100 KB) on a 1.6 Mbps line, about a second. */
+export const STALL_LIMIT_MS = 5000;
+
+/** The later screens' chunk, the one a tap waits for. */
+const GAME_SCREENS = /\/gameScreens-[0-9a-f]+\.js$/;
+
+type LoadBundle = ((path: string | string[]) => Promise<void>) & {
+  isReady?: (paths: string[]) => boolean;
+};
+
+interface ChunkGlobals {
+  __METRO_GLOBAL_PREFIX__?: string;
+  [key: string]: unknown;
+}
+
+/** Where the chunk at `path` is asked for on the `attempt`-th try, counting from 0. */
+export function chunkAddress(path: string, attempt: number, base: string): string {
+  const url = new URL(path.replace(/^\/*/, '/'), base);
+  if (attempt > 0) url.searchParams.set('try', String(attempt));
+  return url.href;
+}
+
+function loadScript(address: string, doc: Document, stallLimitMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = doc.createElement('script');
+    // A try given up as stalled may still arrive; what it defines again is ignored.
+    const timer = setTimeout(() => settle(new Error(`no answer for ${address}`)), stallLimitMs);
+    function settle(error: Error | null) {
+      clearTimeout(timer);
+      script.onload = null;
+      script.onerror = null;
+      script.remove();
+      if (error) reject(error);
+      else resolve();
+    }
+    script.onload = () => settle(null);
+    script.onerror = () => settle(new Error(`could not load ${address}`));
+    script.src = address;
+    doc.head.appendChild(script);
+  });
+}
+
+/** Puts this loader in the bundler's place for the later screens' chunk. */
+export function installChunkLoader(
+  runtime: ChunkGlobals = globalThis as unknown as ChunkGlobals,
+  doc: Document | undefined = globalThis.document,
+  stallLimitMs: number = STALL_LIMIT_MS,
+): void {
+  const loaderKey = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const original = runtime[loaderKey] as LoadBundle | undefined;
+  // Not in a page (the build's drawing of Home in Node): nothing to load.
+  if (typeof original !== 'function' || doc === undefined) return;
+  let attempts = 0;
+  const loadOne = (path: string): Promise<void> => {
+    if (!GAME_SCREENS.test(path)) return original(path);
+    const address = chunkAddress(path, attempts, doc.baseURI);
+    attempts += 1;
+    return loadScript(address, doc, stallLimitMs);
+  };
+  const load: LoadBundle = async (path) => {
+    await Promise.all((typeof path === 'string' ? [path] : path).map(loadOne));
+  };
+  load.isReady = (paths) =>
+    !paths.some((path) => GAME_SCREENS.test(path)) && !!original.isReady?.(paths);
+  runtime[loaderKey] = load;
+  // A try that arrived wrong fails to parse; that is a failed download, retried, not an app error.
+  doc.defaultView?.addEventListener(
+    'error',
+    (event) => {
+      if (GAME_SCREENS.test(new URL(event.filename || 'about:blank').pathname)) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      }
+    },
+    true,
+  );
+}
