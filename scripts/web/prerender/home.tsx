@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
+import { themeColorFor } from '../../../src/services/AppContext';
 import { appContext } from '../../../src/services/appServices';
 import { fixedColors } from '../../../src/theme/colors';
 
@@ -16,6 +17,8 @@ export interface PrerenderedHome {
   css: string;
   /** Colours of the page's own notice, drawn before the app runs. */
   noticeColors: { background: string; text: string; button: string; onButton: string };
+  /** The page's `theme-color` in each mode, set before the first paint as the app sets it. */
+  themeColors: { dark: string; light: string };
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -33,5 +36,13 @@ export function prerenderHome(): PrerenderedHome {
     button: fixedColors.actionBlue,
     onButton: fixedColors.onAccent,
   };
-  return { window: PRERENDER_WINDOW, dark, light, css: sheet.textContent, noticeColors };
+  const themeColors = { dark: themeColorFor(true), light: themeColorFor(false) };
+  return {
+    window: PRERENDER_WINDOW,
+    dark,
+    light,
+    css: sheet.textContent,
+    noticeColors,
+    themeColors,
+  };
 }
