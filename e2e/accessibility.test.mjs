@@ -61,13 +61,32 @@ async function axe(page) {
   });
 }
 
+/** The page's landmarks and headings as a screen reader lists them (visible ones only). */
+async function outline(page) {
+  return page.evaluate(() => {
+    const shown = (e) =>
+      e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(shown);
+    const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter(shown)
+      .map((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim());
+    return { mains: mains.length, headings, title: document.title };
+  });
+}
+
 /**
- * Serious and critical findings, less contrast of the fixed colours (kept in `fixed`); with no
- * `fixed`, every finding counts.
+ * Serious and critical findings, less contrast of the fixed colours (kept in `fixed`), and any
+ * "region" finding (content outside every landmark), whatever its impact; with no `fixed`, every
+ * finding counts.
  */
 async function seriousFindings(page, screen, fixed) {
   const found = [];
   for (const violation of await axe(page)) {
+    if (violation.id === 'region') {
+      for (const node of violation.nodes)
+        found.push(`${screen}: region ${node.target} ${node.html}`);
+      continue;
+    }
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.data;
@@ -110,20 +129,25 @@ describe('axe on every screen', { concurrency: true }, () => {
         const { page } = app;
         const fixed = new Map();
         const findings = [];
-        const check = async (screen) =>
+        const check = async (screen, heading = null) => {
           findings.push(...(await seriousFindings(page, screen, fixed)));
+          const { mains, headings } = await outline(page);
+          if (mains !== 1) findings.push(`${screen}: ${mains} main landmarks`);
+          if (heading !== null && !headings.includes(heading))
+            findings.push(`${screen}: no heading "${heading}" among ${JSON.stringify(headings)}`);
+        };
 
         await waitForHomeComplete(page);
         await check('home');
         await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();
         await visibleButton(page, 'Adventurer, locked').waitFor();
-        await check('levels');
+        await check('levels', 'States Maps');
         await openLevel(page, 'usStatesLocation', 'professor');
-        await check('quiz');
+        await check('quiz', 'Professor');
         await visibleButton(page, '50/50?').click();
-        await check('quiz after the hint');
+        await check('quiz after the hint', 'Professor');
         await answerFirstTrivia(page);
-        await check('trivia answered');
+        await check('trivia answered', 'Trainee');
         await app.close();
 
         const completion = await openApp(browser(), {
@@ -140,6 +164,10 @@ describe('axe on every screen', { concurrency: true }, () => {
         await answerButton(completion.page, last.name).click();
         await completion.page.getByText('Congrats!', { exact: true }).waitFor();
         findings.push(...(await seriousFindings(completion.page, 'completion', fixed)));
+        const { mains, headings } = await outline(completion.page);
+        if (mains !== 1) findings.push(`completion: ${mains} main landmarks`);
+        if (!headings.includes('Congrats!'))
+          findings.push(`completion: headings ${JSON.stringify(headings)}`);
         await completion.close();
 
         for (const [where, ratio] of fixed)
@@ -420,4 +448,168 @@ test('close, the mode toggle and 50/50 take presses over 44x44; the capitals lab
   await visibleButton(page, 'Close').click();
   assert.equal(await hitArea(visibleButton(page, 'Close')), true, 'level list close');
   await app.close();
+});
+
+describe('what assistive technology is told', { concurrency: true }, () => {
+  const focused = (page) =>
+    page.evaluate(() => ({
+      label: document.activeElement?.getAttribute('aria-label') ?? null,
+      testId: document.activeElement?.getAttribute('data-testid') ?? null,
+      role: document.activeElement?.getAttribute('role') ?? null,
+    }));
+  const liveText = (page) =>
+    page.evaluate(() =>
+      (document.querySelector('[data-testid="live-region"]')?.textContent ?? '').trim(),
+    );
+
+  test('the page title follows the screen', async () => {
+    const progress = JSON.stringify([
+      ['capitals_student', { quizElementId: 9, answeredIds: all(9), hintsUsedCount: 0 }],
+    ]);
+    const app = await openApp(browser(), { viewport: PHONE, storage: { answerInfo: progress } });
+    const { page } = app;
+    await waitForHomeComplete(page);
+    assert.equal(await page.title(), 'US States Quiz');
+    await visibleButton(page, CHAPTER_BUTTONS.capitals).click();
+    await visibleButton(page, 'Student').waitFor();
+    await page.waitForFunction(() => document.title === 'States Capitals · US States Quiz');
+    await openLevel(page, 'capitals', 'student');
+    await page.waitForFunction(
+      () => document.title === 'Student · States Capitals · US States Quiz',
+    );
+    const last = await waitForOpenQuestion(page, 'capitals', 'student');
+    await answerButton(page, last.name).click();
+    await page.getByText('Congrats!', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.title === 'Congrats! · States Capitals · US States Quiz',
+    );
+    await visibleButton(page, 'Professor').waitFor();
+    await page.waitForFunction(() => document.title === 'States Capitals · US States Quiz');
+    await app.close();
+  });
+
+  test('a wrong answer is named wrong, the hint is announced, a trivia picture is described', async () => {
+    const app = await openApp(browser(), { viewport: PHONE });
+    const { page } = app;
+    await openLevel(page, 'usStatesLocation', 'student');
+    const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
+    const names = await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+    await answerButton(page, wrong[0]).click();
+    await visibleButton(page, `${wrong[0]}, wrong`).waitFor();
+    await visibleButton(page, '50/50?').click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="live-region"]')?.textContent ?? '').trim() ===
+        'Two wrong answers struck out',
+    );
+    assert.equal(await liveText(page), 'Two wrong answers struck out');
+    await visibleButton(page, `${wrong[0]}, wrong`).waitFor();
+
+    const trivia = await answerFirstTrivia(page).catch(async () => null);
+    assert.ok(trivia);
+    const label = await page
+      .getByTestId('question-picture')
+      .filter({ visible: true })
+      .getAttribute('aria-label');
+    assert.ok(label && label !== 'Picture for the question', `trivia picture: ${label}`);
+    assert.ok(!label.includes(trivia.name), `"${label}" gives "${trivia.name}" away`);
+    await app.close();
+  });
+
+  test('the first question takes focus where later ones do, and a turn keeps focus where it was', async () => {
+    const app = await openApp(browser(), { viewport: PHONE });
+    const { page } = app;
+    await openLevel(page, 'flags', 'student');
+    const question = await waitForOpenQuestion(page, 'flags', 'student');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'question-picture',
+    );
+    const first = await focused(page);
+    assert.equal(first.role, 'img');
+
+    // An answer has focus, by the keyboard; turning the phone keeps it there.
+    const names = await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+    await answerButton(page, wrong[1]).focus();
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await page.waitForFunction(() => document.querySelector('[data-testid="middle-row"]'));
+    await page.waitForTimeout(300);
+    assert.equal((await focused(page)).label, wrong[1], 'after the first turn');
+    await page.setViewportSize(PHONE);
+    await page.waitForTimeout(300);
+    assert.equal((await focused(page)).label, wrong[1], 'after the turn back');
+
+    // The picture keeps focus over a turn too.
+    await page.getByTestId('question-picture').filter({ visible: true }).focus();
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await page.waitForFunction(() => document.querySelector('[data-testid="middle-row"]'));
+    await page.waitForTimeout(300);
+    assert.equal((await focused(page)).testId, 'question-picture');
+
+    // The next question focuses its picture, as the first did.
+    await answerButton(page, question.name).click();
+    await page.waitForFunction(
+      (previous) =>
+        document.activeElement?.getAttribute('data-testid') === 'question-picture' &&
+        !document.querySelector('[data-testid="check-mark"]') &&
+        previous !== null,
+      question.name,
+      { timeout: 5000 },
+    );
+    await app.close();
+  });
+
+  test("the completion screen's question and the rating prompt take focus as they appear", async () => {
+    const progress = JSON.stringify([
+      ['usStatesLocation_student', { quizElementId: 0, answeredIds: all(10), hintsUsedCount: 0 }],
+      ['usStatesLocation_professor', { quizElementId: 0, answeredIds: all(10), hintsUsedCount: 0 }],
+      ['usStatesLocation_adventurer', { quizElementId: 9, answeredIds: all(9), hintsUsedCount: 0 }],
+    ]);
+    const app = await openApp(browser(), { viewport: PHONE, storage: { answerInfo: progress } });
+    const { page } = app;
+    await openLevel(page, 'usStatesLocation', 'adventurer');
+    const last = await waitForOpenQuestion(page, 'usStatesLocation', 'adventurer');
+    await answerButton(page, last.name).click();
+    await page.getByText('Congrats!', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Are you enjoying this game?',
+      null,
+      { timeout: 5000 },
+    );
+    assert.deepEqual(await focused(page), {
+      label: 'Are you enjoying this game?',
+      testId: 'completion-question',
+      role: 'heading',
+    });
+    assert.deepEqual((await outline(page)).headings, ['Are you enjoying this game?']);
+    await visibleButton(page, 'Yes').click();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ===
+        'Please, take a moment to rate our game',
+    );
+    await app.close();
+  });
+
+  test('theme-color follows the colour mode', async () => {
+    const app = await openApp(browser(), { viewport: PHONE, storage: { isDarkMode: 'false' } });
+    const { page } = app;
+    await waitForHomeComplete(page);
+    const themeColor = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.content),
+      );
+    assert.deepEqual(await themeColor(), ['#FCF6F5']);
+    await visibleButton(page, 'Switch to dark mode').click();
+    await visibleButton(page, 'Switch to light mode').waitFor();
+    assert.deepEqual(await themeColor(), ['#333333']);
+    await app.close();
+  });
 });

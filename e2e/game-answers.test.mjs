@@ -18,7 +18,9 @@ async function answerButtons(page, question) {
         .map((element) => {
           const box = element.getBoundingClientRect();
           return {
-            name: element.getAttribute('aria-label'),
+            // The answer's own text: a screen reader hears more ("Texas, wrong").
+            name: element.textContent.trim(),
+            label: element.getAttribute('aria-label'),
             opacity: getComputedStyle(element).opacity,
             disabled: element.getAttribute('aria-disabled') === 'true',
             box: { x: box.x, y: box.y, width: box.width, height: box.height },
@@ -48,6 +50,10 @@ test('a wrong tap fades that button alone; the hint fades two in all and hides; 
   await answerButton(page, wrong.name).click();
   const afterWrong = await answerButtons(page, question);
   assert.deepEqual(faded(afterWrong), [wrong.name]);
+  assert.deepEqual(
+    afterWrong.filter((button) => button.disabled).map((button) => button.label),
+    [`${wrong.name}, wrong`],
+  );
   for (const button of afterWrong)
     assert.equal(button.opacity, button.name === wrong.name ? '0.4' : '1');
 

@@ -101,7 +101,8 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
           const last = await waitForOpenQuestion(page, 'usStatesLocation', 'professor');
           await tapTimes(answerButton(page, last.name), times);
           await page.getByText('Congrats!', { exact: true }).waitFor();
-          assert.deepEqual(await stackScreens(page), ['Home', 'Levels', 'Quiz', 'Stats']);
+          // In the browser "Congrats!" takes the finished quiz's place.
+          assert.deepEqual(await stackScreens(page), ['Home', 'Levels', 'Stats']);
           await waitForLevels(page);
           assert.deepEqual(await stackScreens(page), ['Home', 'Levels']);
           assert.equal(await tileProgress(page, 'professor').getAttribute('aria-valuenow'), '100');
@@ -119,7 +120,8 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
           await tapTimes(answerButton(page, twelfth.name), times);
           await tapTimes(button(page, 'Continue'), times);
           await page.getByText('Congrats!', { exact: true }).waitFor();
-          assert.deepEqual(await stackScreens(page), ['Home', 'Levels', 'Quiz', 'Stats']);
+          // In the browser "Congrats!" takes the finished quiz's place.
+          assert.deepEqual(await stackScreens(page), ['Home', 'Levels', 'Stats']);
           await waitForLevels(page);
           assert.deepEqual(await stackScreens(page), ['Home', 'Levels']);
           const entries = Object.fromEntries(await stored(page));

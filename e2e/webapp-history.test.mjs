@@ -89,20 +89,48 @@ test('a reload keeps Home or the level list; from a quiz or "Congrats!" it retur
   await app.close();
 });
 
-test('Back on "Congrats!" shows the finished quiz, whose close button leads to the level list', async () => {
+test('Back on "Congrats!" leads to the level list, as ✕ does; Forward brings back neither "Congrats!" nor the quiz', async () => {
   const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
   const { page } = app;
   await openLevel(page, 'flags', 'student');
   assert.equal(await answerRight(page, 'flags', 'student'), null);
+  await page.getByText('Congrats!', { exact: true }).filter({ visible: true }).waitFor();
   await page.goBack();
-  assert.equal(path(page), '/flags/flags_student');
-  await page.getByTestId('check-mark').filter({ visible: true }).waitFor();
-  // Well past the completion screen's own return: it went away with the back move.
-  await page.waitForTimeout(2500);
-  assert.equal(path(page), '/flags/flags_student');
-  await visible(page, 'Close').click();
   await onLevels(page, 'professor');
   assert.equal(path(page), '/flags');
+  assert.equal(await page.getByTestId('check-mark').filter({ visible: true }).count(), 0);
+  // Well past the completion screen's own return: it went away with the back move.
+  await page.waitForTimeout(2500);
+  assert.equal(path(page), '/flags');
+  await onLevels(page, 'professor');
+
+  await page.goForward().catch(() => undefined);
+  await page.waitForTimeout(500);
+  await onLevels(page, 'professor');
+  assert.equal(await page.getByText('Congrats!').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
+  // One Back more leads Home: no second level list or old quiz was left in between.
+  await page.goBack();
+  await onHome(page);
+  assert.equal(path(page), '/');
+  await app.close();
+});
+
+test('after "Congrats!" leaves by itself, Forward brings back neither it nor the quiz', async () => {
+  const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
+  const { page } = app;
+  await openLevel(page, 'flags', 'student');
+  assert.equal(await answerRight(page, 'flags', 'student'), null);
+  await onLevels(page, 'professor');
+  assert.equal(path(page), '/flags');
+  await page.goForward().catch(() => undefined);
+  await page.waitForTimeout(500);
+  await onLevels(page, 'professor');
+  assert.equal(await page.getByText('Congrats!').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
+  assert.equal(path(page), '/flags');
+  await page.goBack();
+  await onHome(page);
   await app.close();
 });
 

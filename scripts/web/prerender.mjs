@@ -105,6 +105,9 @@ function pageScript(config) {
     // Unreadable storage: dark, as the app reads it.
   }
   const doc = document.documentElement;
+  // The title bar in the stored mode from the first paint (the webApp step writes the tag).
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+    meta.setAttribute('content', dark ? config.themeColors.dark : config.themeColors.light);
   const root = document.getElementById('root');
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
   if (root && atHome) {
@@ -330,6 +333,7 @@ export async function finish({ root, dist }) {
     noticeText: home.noticeText,
     noticeDelayMs: 500,
     noticeColors: home.noticeColors,
+    themeColors: home.themeColors,
   };
 
   if (!html.includes('<div id="root"></div>'))

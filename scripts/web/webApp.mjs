@@ -70,6 +70,9 @@ export async function finish({ root, dist }) {
 
   const page = path.join(dist, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
+  // Expo's export writes a theme colour of its own; the page keeps one, which the app then sets
+  // to the colour mode's (src/platform/themeColor.web.ts).
+  html = html.replace(/<meta name="theme-color"[^>]*>/g, '');
   html = insertBefore(
     html,
     '</head>',

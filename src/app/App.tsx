@@ -18,6 +18,7 @@ import {
   preloadGame,
 } from './gameScreenLoader';
 import { appLinking } from '../navigation/linking';
+import { pageTitle } from '../navigation/pageTitle';
 import { setGameScreenOpener } from '../navigation/openGameScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { silenceNonSerializableParams } from './navigationWarnings';
@@ -31,8 +32,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Known before the first render, so the provider draws the app in its first pass.
 const SAFE_AREA = initialSafeAreaMetrics();
 
-// The tab keeps the app's own title rather than showing route names such as "Quiz".
-const NO_ROUTE_TITLES = { enabled: false } as const;
+// The tab's title follows the screen ("States Capitals · US States Quiz"), never a route name.
+const SCREEN_TITLES = {
+  formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
+} as const;
 
 // Once the first screen is up (and answers taps), the rest of the game loads in the background
 // so the first tap does not wait.
@@ -49,7 +52,7 @@ export default function App() {
         <NavigationContainer
           linking={appLinking}
           onReady={onNavigationReady}
-          documentTitle={NO_ROUTE_TITLES}
+          documentTitle={SCREEN_TITLES}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />

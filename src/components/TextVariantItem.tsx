@@ -37,10 +37,13 @@ export const TextVariantItem = memo(function TextVariantItem({
   );
   const press = useCallback(() => onPress(uuid), [onPress, uuid]);
   const isStruck = struckVariantsIds?.has(uuid) === true;
-  const spoken = useMemo(
-    () => (isStruck ? TranslationService.i18n().t('struckOutByHint', { name }) : undefined),
-    [isStruck, name],
-  );
+  // A wrong answer already tried is named as such, not only faded.
+  const isWrong = !isStruck && chosenVariantsIds.has(uuid);
+  const spoken = useMemo(() => {
+    if (isStruck) return TranslationService.i18n().t('struckOutByHint', { name });
+    if (isWrong) return TranslationService.i18n().t('wrongAnswer', { name });
+    return undefined;
+  }, [isStruck, isWrong, name]);
 
   return (
     <TextVariantButton

@@ -83,7 +83,16 @@ describe('bank structure', () => {
     ['capitals', ['uuid', 'id', 'name', 'hintText', 'img']],
     [
       'trivia',
-      ['uuid', 'id', 'name', 'img', 'isImageRequired', 'question', 'predefinedTextVariants'],
+      [
+        'uuid',
+        'id',
+        'name',
+        'img',
+        'isImageRequired',
+        'question',
+        'predefinedTextVariants',
+        'imgDescription',
+      ],
     ],
   ] as const)('%s records carry exactly their fields, in order', (chapter, fields) => {
     for (const record of recordsOf(chapter)) {

@@ -132,6 +132,7 @@ function buildTriviaChapter(): QuizChapter {
         isImageRequired: true,
         question: q.question,
         predefinedTextVariants: q.wrong,
+        imgDescription: q.imgDescription,
       })),
     ),
   );

@@ -128,3 +128,34 @@ describe('trivia pictures', () => {
     expect(giveaways.map((r) => r.uuid)).toEqual([]);
   });
 });
+
+describe('trivia picture descriptions', () => {
+  const described = records.map((r) => r.imgDescription ?? '');
+
+  it('describes every picture in a few words, none of them the old "Picture for the question"', () => {
+    for (const text of described) {
+      expect(text.length).toBeGreaterThan(5);
+      expect(text.split(' ').length).toBeLessThanOrEqual(20);
+      expect(text).not.toMatch(/picture for the question/i);
+    }
+  });
+
+  it('never names the answer, nor a wrong answer, in the description', () => {
+    const found = records.flatMap((r) =>
+      [r.name, ...(r.predefinedTextVariants ?? [])]
+        .filter((answer) => normalised(r.imgDescription ?? '').includes(normalised(answer)))
+        .map((answer) => `${r.question}: "${answer}" in "${r.imgDescription}"`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('gives a shared picture one description', () => {
+    const byPicture = new Map<string, Set<string>>();
+    for (const r of records) {
+      const set = byPicture.get(picture(r)) ?? new Set();
+      set.add(r.imgDescription ?? '');
+      byPicture.set(picture(r), set);
+    }
+    expect([...byPicture].filter(([, texts]) => texts.size > 1)).toEqual([]);
+  });
+});

@@ -20,6 +20,8 @@ export interface QuizElement {
   readonly isImageRequired?: boolean;
   readonly predefinedTextVariants?: readonly string[];
   readonly imgCorrect?: ImageSourcePropType;
+  /** Trivia: what the picture shows, for screen readers, without giving the answer away. */
+  readonly imgDescription?: string;
 }
 
 export interface QuizLevel {

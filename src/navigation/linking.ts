@@ -4,3 +4,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 
 export const appLinking: LinkingOptions<RootStackParamList> | undefined = undefined;
+
+/**
+ * Whether the completion screen takes the finished quiz's place in the stack. On a phone it is
+ * pushed over the quiz, so the system's back action (the navigator's) works as the Parts have it.
+ */
+export const COMPLETION_REPLACES_QUIZ = false;

@@ -9,3 +9,10 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => getStateForPath(path),
   getPathFromState: (state) => getPathForState(state),
 };
+
+/**
+ * The completion screen's history entry takes the finished quiz's place, so the browser's Back
+ * from "Congrats!" leads to the level list, as ✕ does, and no entry of the finished quiz is left
+ * to come back to.
+ */
+export const COMPLETION_REPLACES_QUIZ = true;

@@ -6,6 +6,13 @@ export interface FocusMover {
   focus(target: unknown): void;
   /** Focuses the first enabled button inside the view, else the view. */
   focusFirstButtonIn(target: unknown): void;
+  /**
+   * The test id of the view that has focus inside `within`, taken before a redraw that may
+   * rebuild it (a turn); null when none can be told.
+   */
+  focusedIdIn(within: unknown): string | null;
+  /** After such a redraw: focuses the view of that test id inside `within`, if focus was lost. */
+  refocus(within: unknown, id: string): void;
 }
 
 type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
@@ -17,4 +24,9 @@ export const focusMover = {
   },
   // A phone's reader keeps its place on a dimmed button: nothing to move there.
   focusFirstButtonIn(_target: unknown): void {},
+  // The reader's focus cannot be read back on a phone.
+  focusedIdIn(_within: unknown): string | null {
+    return null;
+  },
+  refocus(_within: unknown, _id: string): void {},
 } satisfies FocusMover;

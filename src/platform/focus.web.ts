@@ -17,4 +17,21 @@ export const focusMover = {
     const button = view.querySelector<HTMLElement>('[role="button"]:not([aria-disabled="true"])');
     (button ?? view).focus({ preventScroll: true });
   },
+  focusedIdIn(within: unknown): string | null {
+    const view = asElement(within);
+    const active = document.activeElement;
+    if (view === null || !(active instanceof HTMLElement) || !view.contains(active)) return null;
+    return active.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  },
+  refocus(within: unknown, id: string): void {
+    const view = asElement(within);
+    if (view === null) return;
+    // Focus is still somewhere on the screen: the redraw kept it, so it stays where it is.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && view.contains(active)) return;
+    const target = [...view.querySelectorAll<HTMLElement>('[data-testid]')].find(
+      (element) => element.getAttribute('data-testid') === id,
+    );
+    target?.focus({ preventScroll: true });
+  },
 } satisfies FocusMover;

@@ -132,7 +132,7 @@ export class HomeScreen extends Component<Props, State> {
     const background = theme.homeBackground;
     if (!isDrawn) return <View style={[styles.screen, { backgroundColor: background }]} />;
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
+      <SafeAreaView role="main" style={[styles.screen, { backgroundColor: background }]}>
         <StatusBar style={theme.statusBar} />
         <ScrollView showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
           <View

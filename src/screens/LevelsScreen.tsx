@@ -328,7 +328,8 @@ export class LevelsScreen extends Component<Props, State> {
             resizeMode="stretch"
           />
         )}
-        <View style={styles.headingBox}>
+        {/* The chapter's name: the screen's heading. */}
+        <View style={styles.headingBox} accessible accessibilityRole="header">
           <FitText
             style={[styles.heading, { color: theme.text }]}
             fontSize={moderateScale(24, 0.25)}
@@ -356,6 +357,7 @@ export class LevelsScreen extends Component<Props, State> {
     const theme = themeColors(isDarkMode, this.highContrast);
     return (
       <SafeAreaView
+        role="main"
         style={[styles.screen, { backgroundColor: theme.background }]}
         onLayout={this.onLayout}
       >

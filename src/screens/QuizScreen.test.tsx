@@ -316,6 +316,24 @@ describe('QuizScreen for screen readers', () => {
     expect(answerNames().every((name) => button(name))).toBe(true);
   });
 
+  it('a wrong answer reads "<name>, wrong"; the hint says "Two wrong answers struck out"', () => {
+    const { wrongNames } = renderQuiz('flags', 'student');
+    const [wrong] = wrongNames();
+    press(wrong!);
+    expect(screen.getByRole('button', { name: `${wrong!}, wrong` })).toBeTruthy();
+    press('50/50?');
+    expect(liveText()).toBe('Two wrong answers struck out');
+    expect(screen.getByRole('button', { name: `${wrong!}, wrong` })).toBeTruthy();
+  });
+
+  it("a trivia picture is named by its description; the level is the screen's heading", () => {
+    const { current } = renderQuiz('trivia', 'trainee');
+    const description = current().imgDescription!;
+    expect(description).not.toBe('');
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(description);
+    expect(screen.getByRole('header').props.children).toBe('Trainee');
+  });
+
   it('names the level bar after the level and the picture once', () => {
     renderQuiz('trivia', 'trainee');
     expect(screen.getByRole('progressbar').props.accessibilityLabel).toBe('Trainee, 0 percent');

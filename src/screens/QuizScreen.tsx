@@ -12,13 +12,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { adapters } from '../platform/adapters';
-import { returnTo } from '../navigation/moves';
+import { returnTo, showCompletion } from '../navigation/moves';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { ContentImage } from '../components/ContentImage';
 import { FitText } from '../components/FitText';
 import { LevelStatusBar } from '../components/LevelStatusBar';
 import { LiveRegion } from '../components/LiveRegion';
+import { ScreenHeading } from '../components/ScreenHeading';
 import MaterialIcons from '../components/MaterialIcons';
 import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
@@ -126,6 +127,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
   private readonly pictureRef = createRef<HostInstance>();
   private readonly gridRef = createRef<HostInstance>();
   private readonly continueRef = createRef<HostInstance>();
+  private readonly screenRef = createRef<HostInstance>();
   private readonly levelName: string;
 
   constructor(props: Props) {
@@ -143,7 +145,7 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
           if (this.hasLeft) return;
           this.hasLeft = true;
           if (route === 'Levels') returnTo(props.navigation, 'Levels', params);
-          else props.navigation.navigate('Stats', params);
+          else showCompletion(props.navigation, params);
         },
       },
       timers: systemTimers,
@@ -175,6 +177,8 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
 
   override componentDidMount(): void {
     this.engine.mount();
+    // The first question takes focus where every later one does: on its picture.
+    focusMover.focus(this.pictureRef.current);
     this.stopSaveState = this.progress.onSaveStateChange((cannotSave) =>
       this.setState({ cannotSave }),
     );
@@ -187,8 +191,20 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     });
   }
 
-  override componentDidUpdate(_props: Props, previous: QuizScreenState): void {
+  /** Before a turn's redraw, which rebuilds the answers and the picture: where focus is. */
+  override getSnapshotBeforeUpdate(_props: Props, previous: QuizScreenState): string | null {
+    if (previous.isLandscape === this.state.isLandscape) return null;
+    return focusMover.focusedIdIn(this.screenRef.current);
+  }
+
+  override componentDidUpdate(
+    _props: Props,
+    previous: QuizScreenState,
+    focusedBeforeTurn: string | null = null,
+  ): void {
     const state = this.state;
+    // A turn keeps focus where it was, on the rebuilt view of the same id.
+    if (focusedBeforeTurn !== null) focusMover.refocus(this.screenRef.current, focusedBeforeTurn);
     if (previous.quizElementId !== state.quizElementId) {
       focusMover.focus(this.pictureRef.current);
     } else if (
@@ -244,15 +260,19 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     const before = this.state.chosenVariants;
     const position = this.state.quizElementId;
     this.engine.fiftyFiftyHint();
+    const said = this.i18n.t('hintUsed');
     // Runs after the engine's own updates, so it sees what the hint struck out.
-    this.setState((s) =>
-      s.quizElementId !== position
-        ? null
-        : {
-            hintStruck: new Set([...s.chosenVariants].filter((uuid) => !before.has(uuid))),
-            hintStruckPosition: position,
-          },
-    );
+    this.setState((s) => {
+      if (s.quizElementId !== position) return null;
+      const struck = new Set([...s.chosenVariants].filter((uuid) => !before.has(uuid)));
+      if (struck.size === 0) return null;
+      return {
+        hintStruck: struck,
+        hintStruckPosition: position,
+        announcement: said,
+        announcementSequence: s.announcementSequence + 1,
+      };
+    });
   };
 
   private onContinue = (): void => this.engine.updateDataOnValid();
@@ -286,9 +306,14 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
         {/* The box speaks for the picture, so the picture itself stays silent. */}
         <View
           ref={this.pictureRef}
+          testID="question-picture"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={IMAGE_LABELS[this.state.chapter] ?? IMAGE_LABELS.trivia}
+          accessibilityLabel={
+            (isTrivia ? element.imgDescription : undefined) ??
+            IMAGE_LABELS[this.state.chapter] ??
+            IMAGE_LABELS.trivia
+          }
           tabIndex={-1}
           style={styles.picture}
         >
@@ -430,8 +455,13 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     const element = this.currentElement();
     const isTrivia = state.chapter === TRIVIA_CHAPTER;
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]}>
+      <SafeAreaView
+        ref={this.screenRef}
+        role="main"
+        style={[styles.screen, { backgroundColor: theme.background }]}
+      >
         <StatusBar style={theme.statusBar} />
+        <ScreenHeading text={this.levelName} color={theme.text} />
         <ScrollView
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { adapters, swapAdapters } from '../platform/adapters';
+import { focusMover } from '../platform/focus';
 import { FakeAnalytics, FakeLinkOpener } from '../testing/platformFakes';
 import { GlobalProperties } from '../services/GlobalProperties';
 import { RedirectToStoreService } from '../services/RedirectToStoreService';
@@ -28,11 +29,15 @@ afterEach(() => {
   swapAdapters({ links: originalOpener });
 });
 
-function renderStats(params: { chapter?: string; isRedirectToRate?: boolean } | undefined) {
+let routeKeys = 0;
+function renderStats(
+  params: { chapter?: string; isRedirectToRate?: boolean } | undefined,
+  key = `Stats-${++routeKeys}`,
+) {
   const navigation = { navigate: jest.fn(), popTo: jest.fn(), addListener: jest.fn() };
   const props = {
     navigation,
-    route: { key: 'Stats-1', name: 'Stats', params },
+    route: { key, name: 'Stats', params },
   } as unknown as Props;
   const view = render(<StatsScreen {...props} />);
   return { ...view, navigation };
@@ -154,5 +159,38 @@ describe('StatsScreen with the rating flow', () => {
     advance(60_000);
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('StatsScreen for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the question and then the rate prompt take focus as they appear; each is the heading', () => {
+    const focus = jest.spyOn(focusMover, 'focus');
+    renderStats({ chapter: 'usStatesLocation', isRedirectToRate: true });
+    expect(screen.getByRole('header', { name: 'Congrats!' })).toBeTruthy();
+    advance(2000);
+    const question = screen.getByTestId('completion-question');
+    expect(question.props.accessibilityLabel).toBe('Are you enjoying this game?');
+    expect(question.props.accessibilityRole).toBe('header');
+    expect(focus).toHaveBeenCalledTimes(1);
+    press('Yes');
+    expect(screen.getByTestId('completion-question').props.accessibilityLabel).toBe(
+      'Please, take a moment to rate our game',
+    );
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("StatsScreen brought back by the browser's Forward", () => {
+  it('a completion screen shown before leaves for its level list at once, drawing no text', () => {
+    const first = renderStats({ chapter: 'flags' }, 'Stats-again');
+    first.unmount();
+    const { navigation } = renderStats({ chapter: 'flags', isRedirectToRate: true }, 'Stats-again');
+    expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'flags' });
+    expect(screen.queryByText('Congrats!')).toBeNull();
+    advance(60_000);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Are you enjoying this game?')).toBeNull();
   });
 });

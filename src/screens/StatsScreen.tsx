@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Component, createRef } from 'react';
+import { ImageBackground, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnTo } from '../navigation/moves';
+import { isCompletionShownBefore, returnTo } from '../navigation/moves';
 import { readStatsParams, type RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../components/AppButton';
 import { FitText } from '../components/FitText';
+import { focusMover } from '../platform/focus';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { deviceWindow } from '../platform/window';
 import { FirebaseLogService } from '../services/FirebaseLogService';
@@ -42,6 +43,10 @@ export class StatsScreen extends Component<Props, State> {
   private readonly i18n = TranslationService.i18n();
   // Set by the first move back, so a second tap on "No" or "Not now" cannot move again.
   private hasLeft = false;
+  // Brought back by the browser's Forward after it was shown: it leaves at once, drawing no text.
+  private readonly isStale: boolean;
+  // The phase's question, which takes focus when it appears.
+  private readonly questionRef = createRef<HostInstance>();
 
   constructor(props: Props) {
     super(props);
@@ -53,9 +58,15 @@ export class StatsScreen extends Component<Props, State> {
       isShowSatisfactorySurvey: false,
       isShowRedirectToRateApp: false,
     };
+    this.isStale = isCompletionShownBefore(props.route.key);
   }
 
   override componentDidMount(): void {
+    if (this.isStale) {
+      this.hasLeft = true;
+      returnTo(this.props.navigation, 'Levels', { chapter: this.state.chapter });
+      return;
+    }
     if (this.state.isRedirectToRate) {
       this.startTimer(
         () => this.setState({ isShowSatisfactorySurvey: true }),
@@ -64,6 +75,16 @@ export class StatsScreen extends Component<Props, State> {
     } else {
       this.toQuiz(StatsScreen.RETURN_DELAY_MS);
     }
+  }
+
+  override componentDidUpdate(_props: Props, previous: State): void {
+    const shows = (s: State) =>
+      s.isShowSatisfactorySurvey ? 'survey' : s.isShowRedirectToRateApp ? 'rate' : 'congrats';
+    const phase = shows(this.state);
+    if (phase === shows(previous) || phase === 'congrats') return;
+    // A question has appeared: it takes focus, and a screen reader reads it out from there (a
+    // live region besides would have it read twice).
+    focusMover.focus(this.questionRef.current);
   }
 
   override componentWillUnmount(): void {
@@ -122,14 +143,31 @@ export class StatsScreen extends Component<Props, State> {
     );
   }
 
+  /** The phase's question: the screen's heading, focusable so that it can take focus. */
+  private renderQuestion(text: string) {
+    return (
+      <View
+        ref={this.questionRef}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={text}
+        tabIndex={-1}
+        style={styles.question}
+        testID="completion-question"
+      >
+        <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
+          {text}
+        </FitText>
+      </View>
+    );
+  }
+
   private renderPhase() {
     const t = (key: MessageKey) => this.i18n.t(key);
     if (this.state.isShowSatisfactorySurvey) {
       return (
         <>
-          <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
-            {t('doYouEnjoyThisGame')}
-          </FitText>
+          {this.renderQuestion(t('doYouEnjoyThisGame'))}
           {this.renderButton(t('yes'), this.onYes)}
           {this.renderButton(t('no'), this.doNotLikeAppHandler)}
         </>
@@ -138,9 +176,7 @@ export class StatsScreen extends Component<Props, State> {
     if (this.state.isShowRedirectToRateApp) {
       return (
         <>
-          <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
-            {t('rateThisApp')}
-          </FitText>
+          {this.renderQuestion(t('rateThisApp'))}
           {this.renderButton(t('ok'), this.onOk)}
           {this.renderButton(t('notNow'), this.cancelRateAppHandler)}
         </>
@@ -160,14 +196,14 @@ export class StatsScreen extends Component<Props, State> {
 
   override render() {
     return (
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView style={styles.screen} role="main">
         <StatusBar style="light" />
         <ImageBackground
           source={background}
           resizeMode="cover"
           style={[styles.background, { width: backgroundWidth }]}
         >
-          <View style={styles.block}>{this.renderPhase()}</View>
+          {!this.isStale && <View style={styles.block}>{this.renderPhase()}</View>}
         </ImageBackground>
       </SafeAreaView>
     );
@@ -185,6 +221,7 @@ const styles = StyleSheet.create({
     fontSize: 36,
     marginBottom: 10,
   },
+  question: { alignSelf: 'stretch' },
   text: {
     color: fixedColors.onPicture,
     fontWeight: 'bold',

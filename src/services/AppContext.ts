@@ -1,5 +1,7 @@
 import { adapters } from '../platform/adapters';
 import type { KeyValueStore } from '../platform/storage';
+import { setThemeColor } from '../platform/themeColor';
+import { themeColors } from '../theme/colors';
 import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
 
 /** The stored mode by the start-up rule, read synchronously; dark when it cannot be. */
@@ -10,6 +12,15 @@ function peekIsDarkMode(store: KeyValueStore): boolean {
   } catch {
     return true;
   }
+}
+
+/** The browser's title bar takes the screens' background of the mode, as "#" and six digits. */
+export function themeColorFor(isDarkMode: boolean): string {
+  return themeColors(isDarkMode).background.slice(0, 7);
+}
+
+function showMode(isDarkMode: boolean): void {
+  setThemeColor(themeColorFor(isDarkMode));
 }
 
 /** The one holder of the colour mode (true for dark). */
@@ -26,6 +37,7 @@ export class AppContext {
   constructor(private readonly store: KeyValueStore = adapters().storage) {
     // Where the store can be read at once, the first drawing is already in the stored mode.
     this._isDarkMode = peekIsDarkMode(store);
+    showMode(this._isDarkMode);
     this.initializationPromise = this.initPromise();
     this.writeQueue = this.initializationPromise;
   }
@@ -40,6 +52,7 @@ export class AppContext {
     }
     this._isDarkMode = this.togglesWhileReading % 2 === 0 ? stored : !stored;
     this.isReady = true;
+    showMode(this._isDarkMode);
   }
 
   async isDarkMode(): Promise<boolean> {
@@ -57,6 +70,7 @@ export class AppContext {
    */
   toggleIsDarkMode(): Promise<void> {
     this._isDarkMode = !this._isDarkMode;
+    showMode(this._isDarkMode);
     if (!this.isReady) this.togglesWhileReading += 1;
     const write = this.writeQueue.then(async () => {
       try {

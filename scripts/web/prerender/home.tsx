@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import App from '../../../src/app/App';
+import { themeColorFor } from '../../../src/services/AppContext';
 import { appContext } from '../../../src/services/appServices';
 import { TranslationService } from '../../../src/services/TranslationService';
 import { fixedColors } from '../../../src/theme/colors';
@@ -19,6 +20,8 @@ export interface PrerenderedHome {
   noticeColors: { background: string; text: string; button: string; onButton: string };
   /** Its text, the one the app's own notice shows. */
   noticeText: string;
+  /** The page's `theme-color` in each mode, set before the first paint as the app sets it. */
+  themeColors: { dark: string; light: string };
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -37,6 +40,7 @@ export function prerenderHome(): PrerenderedHome {
     onButton: fixedColors.onAccent,
   };
   const noticeText = TranslationService.i18n().t('couldNotLoad');
+  const themeColors = { dark: themeColorFor(true), light: themeColorFor(false) };
   return {
     window: PRERENDER_WINDOW,
     dark,
@@ -44,5 +48,6 @@ export function prerenderHome(): PrerenderedHome {
     css: sheet.textContent,
     noticeColors,
     noticeText,
+    themeColors,
   };
 }
