@@ -138,7 +138,7 @@ describe('axe on every screen', { concurrency: true }, () => {
         };
 
         await waitForHomeComplete(page);
-        await check('home');
+        await check('home', 'US States Quiz');
         await visibleButton(page, CHAPTER_BUTTONS.usStatesLocation).click();
         await visibleButton(page, 'Adventurer, locked').waitFor();
         await check('levels', 'States Maps');

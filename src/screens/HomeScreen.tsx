@@ -11,12 +11,14 @@ import { AppButton } from '../components/AppButton';
 import { ChapterButton } from '../components/ChapterButton';
 import { GetMoreAppsSection } from '../components/GetMoreAppsSection';
 import MaterialIcons from '../components/MaterialIcons';
+import { ScreenHeading } from '../components/ScreenHeading';
 import type { ChapterKey } from '../content/masterDataGroups';
 import { whenIdle } from '../platform/timers';
 import { appContext } from '../services/appServices';
 import { AsyncStoragePropertyNames } from '../services/AsyncStoragePropertyNames';
 import { moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
+import { TranslationService } from '../services/TranslationService';
 import { themeColors } from '../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -134,6 +136,10 @@ export class HomeScreen extends Component<Props, State> {
     return (
       <SafeAreaView role="main" style={[styles.screen, { backgroundColor: background }]}>
         <StatusBar style={theme.statusBar} />
+        <ScreenHeading
+          text={TranslationService.i18n().t('appNameUsStatesQuiz')}
+          color={theme.text}
+        />
         <ScrollView showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
           <View
             style={[
