@@ -1,7 +1,8 @@
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { announce } from '../platform/announce';
+import { visuallyHidden } from '../theme/hidden';
 
 export interface LiveRegionProps {
   /** The latest news, such as "Correct"; empty for none. */
@@ -23,21 +24,9 @@ export const LiveRegion = memo(function LiveRegion({ message, sequence, color }:
       testID="live-region"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[styles.hidden, { color }]}
+      style={[visuallyHidden, { color }]}
     >
       {text}
     </Text>
   );
-});
-
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0.01,
-  },
 });

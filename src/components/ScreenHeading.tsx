@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { visuallyHidden } from '../theme/hidden';
 
 export interface ScreenHeadingProps {
   /** The screen's name for screen readers, such as the level's name in the quiz. */
@@ -14,20 +16,8 @@ export interface ScreenHeadingProps {
 export const ScreenHeading = memo(function ScreenHeading({ text, color }: ScreenHeadingProps) {
   if (text === '') return null;
   return (
-    <Text accessibilityRole="header" testID="screen-heading" style={[styles.hidden, { color }]}>
+    <Text accessibilityRole="header" testID="screen-heading" style={[visuallyHidden, { color }]}>
       {text}
     </Text>
   );
-});
-
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0.01,
-  },
 });

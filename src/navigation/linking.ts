@@ -7,6 +7,6 @@ export const appLinking: LinkingOptions<RootStackParamList> | undefined = undefi
 
 /**
  * Whether the completion screen takes the finished quiz's place in the stack. On a phone it is
- * pushed over the quiz, so the system's back action (the navigator's) works as the Parts have it.
+ * pushed over the quiz, so the system's back action stays the navigator's.
  */
 export const COMPLETION_REPLACES_QUIZ = false;
