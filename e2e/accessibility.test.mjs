@@ -61,6 +61,20 @@ async function axe(page) {
   });
 }
 
+/** The names of the answer buttons on screen, in display order. */
+async function answerNames(page) {
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+  return names.filter((name) => !['Close', '50/50?'].includes(name));
+}
+
+/** The wrong answers of the open question. */
+async function wrongAnswers(page, question) {
+  return (await answerNames(page)).filter((name) => name !== question.name);
+}
+
 /** The page's landmarks and headings as a screen reader lists them (visible ones only). */
 async function outline(page) {
   return page.evaluate(() => {
@@ -206,11 +220,7 @@ describe('axe in the high-contrast colours', { concurrency: true }, () => {
       await check('levels');
       await openLevel(page, 'usStatesLocation', 'adventurer');
       const question = await waitForOpenQuestion(page, 'usStatesLocation', 'adventurer');
-      const names = await page
-        .getByRole('button')
-        .filter({ visible: true })
-        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-      const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+      const wrong = await wrongAnswers(page, question);
       await answerButton(page, wrong[0]).click();
       await visibleButton(page, '50/50?').click();
       await page
@@ -259,11 +269,7 @@ describe('screen readers in the quiz', () => {
     const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
     const region = page.getByTestId('live-region').filter({ visible: true });
     assert.equal(await region.getAttribute('aria-live'), 'polite');
-    const names = await page
-      .getByRole('button')
-      .filter({ visible: true })
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+    const wrong = await wrongAnswers(page, question);
     const focused = () =>
       page.evaluate(() => ({
         label: document.activeElement?.getAttribute('aria-label') ?? null,
@@ -358,11 +364,7 @@ describe('a turned phone', { concurrency: true }, () => {
       const { page } = app;
       await openLevel(page, 'capitals', 'student');
       const question = await waitForOpenQuestion(page, 'capitals', 'student');
-      const names = await page
-        .getByRole('button')
-        .filter({ visible: true })
-        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-      const answers = names.filter((name) => !['Close', '50/50?'].includes(name));
+      const answers = await answerNames(page);
       assert.equal(answers.length, 4);
       const parts = [
         page.getByTestId('question-image').filter({ visible: true }),
@@ -493,11 +495,7 @@ describe('what assistive technology is told', { concurrency: true }, () => {
     const { page } = app;
     await openLevel(page, 'usStatesLocation', 'student');
     const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
-    const names = await page
-      .getByRole('button')
-      .filter({ visible: true })
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+    const wrong = await wrongAnswers(page, question);
     await answerButton(page, wrong[0]).click();
     await visibleButton(page, `${wrong[0]}, wrong`).waitFor();
     await visibleButton(page, '50/50?').click();
@@ -532,11 +530,7 @@ describe('what assistive technology is told', { concurrency: true }, () => {
     assert.equal(first.role, 'img');
 
     // An answer has focus, by the keyboard; turning the phone keeps it there.
-    const names = await page
-      .getByRole('button')
-      .filter({ visible: true })
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    const wrong = names.filter((name) => !['Close', '50/50?', question.name].includes(name));
+    const wrong = await wrongAnswers(page, question);
     await answerButton(page, wrong[1]).focus();
     await page.setViewportSize(PHONE_LANDSCAPE);
     await page.waitForFunction(() => document.querySelector('[data-testid="middle-row"]'));
