@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 import { COMPILE_HINT } from '../scripts/web/compileHints.mjs';
 
-export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
+export const MAIN_BUNDLE_MAX_BYTES = 550 * 1000;
 /** Font files that may ship: none, the web draws its icons as inline SVG. */
 export const ALLOWED_FONT = /^$/;
 export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
