@@ -10,6 +10,7 @@ import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
 import { serveDirectory } from './server.mjs';
+import { LEVEL_LOCK, START_MESSAGE } from '../scripts/web/webApp.mjs';
 
 const browser = sharedBrowser();
 
@@ -173,17 +174,23 @@ async function deployWaiting(live, page, version) {
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
-    while (registration.waiting === null) await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const end = Date.now() + 60000; registration.waiting === null;) {
+      if (Date.now() > end) throw new Error('the new version never installed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   });
 }
 
 /** Waits until the page holds the level lock, as a tab in a level does. */
 const holdsLevelLock = (page) =>
-  page.evaluate(async () => {
+  page.evaluate(async (name) => {
     const held = async () =>
-      (await navigator.locks.query()).held.some((lock) => lock.name === 'level-in-play');
-    while (!(await held())) await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+      (await navigator.locks.query()).held.some((lock) => lock.name === name);
+    for (const end = Date.now() + 30000; !(await held());) {
+      if (Date.now() > end) throw new Error('the level lock was never taken');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, LEVEL_LOCK);
 
 const hasWaiting = (page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
@@ -222,15 +229,19 @@ const sameRun = (page) => page.evaluate(() => window.__sameRun === true);
 
 /** Asks the waiting worker in, as a starting page does; whether it started. */
 const askIn = (page) =>
-  page.evaluate(async () => {
+  page.evaluate(async (type) => {
     const { waiting } = await navigator.serviceWorker.getRegistration();
     const channel = new MessageChannel();
     const answer = new Promise((resolve) => {
       channel.port1.onmessage = (event) => resolve(event.data);
     });
-    waiting.postMessage({ type: 'START_NEW_VERSION' }, [channel.port2]);
+    waiting.postMessage({ type }, [channel.port2]);
     return answer;
-  });
+  }, START_MESSAGE);
+
+/** The status the page gets for `file` of the game's scripts, through its worker. */
+const scriptStatus = (page, file) =>
+  page.evaluate(async (name) => (await fetch(`/_expo/static/js/web/${name}`)).status, file);
 
 /** The game in a first tab, installed and in control, and a second tab at `path`. */
 async function twoTabs(url, path) {
@@ -251,17 +262,16 @@ test('with one tab open, a reload after a deploy runs the new version', () =>
     const { page } = app;
     assert.equal(await installOutcome(page), 'activated');
     await waitControlled(page);
-    for (let reload = 0; reload < 2; reload += 1) {
-      await onFirstVersion(page);
-      await page.reload();
-    }
     await onFirstVersion(page);
+    const firstMain = liveMain(live);
     await deployWaiting(live, page, 2);
 
     await page.reload();
     await reachVersion(page, 2);
     assert.deepEqual(await mainScriptsRun(page), [liveMain(live)]);
     assert.equal(await hasWaiting(page), false);
+    // Gone from the server, kept by the worker for pages of the first version still running.
+    assert.equal(await scriptStatus(page, firstMain), 200);
     await openLevel(page, 'flags', 'student');
     await app.close();
   }));
@@ -309,5 +319,36 @@ test('a level in play in one tab holds the new version back until it is left', (
     assert.equal(await sameRun(other), false);
     const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
     assert.equal(stored.get('flags_student').answeredIds.length, 2);
+    await app.close();
+  }));
+
+test('a tab in a level when a version starts anyway keeps its run, and reloads once it leaves', () =>
+  withLive(async ({ live, url }) => {
+    const { app, home, other } = await twoTabs(url, '/flags');
+    const firstMain = liveMain(live);
+    await openLevel(other, 'flags', 'student');
+    await holdsLevelLock(other);
+    await deployWaiting(live, home, 2);
+    await markRun(other);
+
+    // A tab that enters a level just after the check finds the version started: here the lock
+    // is taken from it, the page itself still in the level.
+    await home.evaluate(
+      (name) => navigator.locks.request(name, { steal: true }, () => {}),
+      LEVEL_LOCK,
+    );
+    assert.equal(await askIn(other), true);
+    await reachVersion(home, 2);
+    await answerRight(other, 'flags', 'student');
+    assert.equal(await sameRun(other), true, 'the level went on in the same run');
+    assert.equal(await versionOf(other), 1);
+    assert.equal(await scriptStatus(other, firstMain), 200);
+
+    await other.goBack();
+    await reachVersion(other, 2);
+    assert.equal(await sameRun(other), false);
+    await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
+    const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
+    assert.equal(stored.get('flags_student').answeredIds.length, 1);
     await app.close();
   }));

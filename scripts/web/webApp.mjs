@@ -41,7 +41,7 @@ function workerScript(config) {
   const reload = () => {
     if (reloading) return;
     reloading = true;
-    // After the task under way: a save runs to its end within the task that made it.
+    // After the task under way: a save to localStorage ends within the task that made it.
     setTimeout(() => location.reload(), 0);
   };
   const follow = () => {
@@ -78,7 +78,7 @@ function workerScript(config) {
     .catch(() => {});
 
   const register = () => {
-    // Asked again once registered: at the very start a waiting worker is not always shown yet.
+    // Asked again once registered, for a version that ended its install while this page started.
     workers
       .register(config.file)
       .then(askIn)
