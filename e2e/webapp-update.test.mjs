@@ -250,6 +250,9 @@ async function twoTabs(url, path) {
   await waitControlled(app.page);
   const other = await app.context.newPage();
   other.on('pageerror', (error) => app.errors.push(`other tab: ${error.message}`));
+  other.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(`other tab: ${message.text()}`);
+  });
   await other.goto(new URL(path, url).href);
   await waitReady(other);
   await waitControlled(other);
