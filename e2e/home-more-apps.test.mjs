@@ -58,7 +58,11 @@ for (const width of [320, 390, 768, 1440, 1600, 1920]) {
   });
 }
 
-test('the first frame draws the header as the app does', async () => {
+/**
+ * What `read` sees at 390x844 in the page as drawn at build time (its scripts kept away), then
+ * in the running app.
+ */
+async function drawnThenApp(read) {
   const viewport = { width: 390, height: 844 };
   const first = await openApp(browser(), {
     viewport,
@@ -66,15 +70,20 @@ test('the first frame draws the header as the app does', async () => {
     prepare: withoutScripts,
     allowErrors: [/.*/],
   });
-  const before = await header(first.page);
+  const before = await read(first.page);
   await assertStillDrawn(first.page);
   await first.context.close();
   const app = await openApp(browser(), { viewport });
   await waitForHomeComplete(app.page);
-  const after = await header(app.page);
+  const after = await read(app.page);
+  await app.close();
+  return [before, after];
+}
+
+test('the first frame draws the header as the app does', async () => {
+  const [before, after] = await drawnThenApp(header);
   assert.deepEqual(before, after);
   assert.equal(after.cut, false);
-  await app.close();
 });
 
 /** Each more-apps button's name and the logo it shows, once the logos have loaded. */
@@ -100,24 +109,11 @@ async function logos(page) {
 }
 
 test('the first frame shows every more-apps logo, where the app shows it', async () => {
-  const viewport = { width: 390, height: 844 };
-  const first = await openApp(browser(), {
-    viewport,
-    ready: false,
-    prepare: withoutScripts,
-    allowErrors: [/.*/],
-  });
-  const before = await logos(first.page);
-  await assertStillDrawn(first.page);
-  await first.context.close();
-  const app = await openApp(browser(), { viewport });
-  await waitForHomeComplete(app.page);
-  const after = await logos(app.page);
+  const [before, after] = await drawnThenApp(logos);
   assert.ok(before.length >= 3, JSON.stringify(before));
   assert.ok(
     before.every((logo) => logo.drawn),
     JSON.stringify(before),
   );
   assert.deepEqual(before, after);
-  await app.close();
 });
