@@ -1,7 +1,17 @@
 // react-native-web ignores adjustsFontSizeToFit, so the browser measures and shrinks itself.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { whenAppReadyAndIdle } from '../platform/appReady.web';
 import { DEFAULT_MINIMUM_FONT_SCALE, type FitTextProps } from './FitText.types';
 import { nextFontSize, startSearch, type FitSearch, type TextMeasure } from './fitTextSearch';
 
@@ -43,6 +53,18 @@ export function measureText(node: HTMLElement, fontSize: number, oneLine: boolea
   };
 }
 
+const noSubscription = () => () => {};
+const renderedFresh = () => false;
+const renderedOverDrawing = () => true;
+
+/**
+ * Whether this render hydrates markup drawn ahead (React renders with the server's snapshot only
+ * then), so that the sizes on screen are the drawing's, fitted at build time.
+ */
+function useHydrating(): boolean {
+  return useSyncExternalStore(noSubscription, renderedFresh, renderedOverDrawing);
+}
+
 interface FitState {
   key: string;
   search: FitSearch;
@@ -70,6 +92,17 @@ export const FitText = memo(function FitText({
     key,
     search: startSearch(fontSize, minimumFontScale),
   }));
+  // A hydrated text keeps the drawing's size until the app is ready: measuring every text then
+  // would hold back the first answered tap, and the drawing was fitted at this window already.
+  // Any later change of text or box is fitted before paint as usual.
+  const hydrating = useHydrating();
+  const [deferredKey, setDeferredKey] = useState(() => (hydrating ? key : null));
+  const deferred = deferredKey === key;
+  useEffect(() => {
+    if (!deferred) return undefined;
+    return whenAppReadyAndIdle(() => setDeferredKey(null));
+  }, [deferred]);
+
   let search = fit.search;
   if (fit.key !== key) {
     // New text, size or box: start again before anything is drawn.
@@ -78,6 +111,7 @@ export const FitText = memo(function FitText({
   }
 
   useLayoutEffect(() => {
+    if (deferred) return;
     const node = nodeRef.current;
     const recordBox = () => {
       const parent = node?.parentElement;
@@ -107,7 +141,7 @@ export const FitText = memo(function FitText({
       return;
     }
     setFit((current) => (current.key === key ? { key, search: next } : current));
-  }, [search, key, numberOfLines]);
+  }, [search, key, numberOfLines, deferred]);
 
   const boxed = numberOfLines === undefined;
   useEffect(() => {
