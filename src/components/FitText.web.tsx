@@ -58,8 +58,8 @@ const renderedFresh = () => false;
 const renderedOverDrawing = () => true;
 
 /**
- * Whether this render hydrates markup drawn ahead (React renders with the server's snapshot only
- * then), so that the sizes on screen are the drawing's, fitted at build time.
+ * Whether this render hydrates markup drawn ahead, whose sizes are on screen already: React
+ * renders with the server's snapshot only then.
  */
 function useHydrating(): boolean {
   return useSyncExternalStore(noSubscription, renderedFresh, renderedOverDrawing);
@@ -92,9 +92,10 @@ export const FitText = memo(function FitText({
     key,
     search: startSearch(fontSize, minimumFontScale),
   }));
-  // A hydrated text keeps the drawing's size until the app is ready: measuring every text then
-  // would hold back the first answered tap, and the drawing was fitted at this window already.
-  // Any later change of text or box is fitted before paint as usual.
+  // A hydrated text keeps the drawing's size until the app is ready and idle: measuring every
+  // text sooner would hold back the first answered tap, and at the drawing's window the texts
+  // fit as drawn (e2e/hydration.test.mjs holds them to it); one that does not is corrected then,
+  // in one step. Any later change of text or box is fitted before paint as usual.
   const hydrating = useHydrating();
   const [deferredKey, setDeferredKey] = useState(() => (hydrating ? key : null));
   const deferred = deferredKey === key;
