@@ -95,7 +95,9 @@ for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
     await page.waitForFunction(() => window.__fitReads.afterReady > 0, null, { timeout: 20000 });
     // A text that did not fit is corrected in the task that measured it; one more idle moment
     // makes sure every text has had its turn.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })),
+    );
     assert.equal(await page.evaluate(() => window.__EXPO_ROUTER_HYDRATE__), true, 'hydrated');
     assert.deepEqual(await textSizes(page), drawn);
     assert.equal(await page.evaluate(() => window.__fitReads.beforeReady), 0);
