@@ -24,4 +24,17 @@ config.cacheVersion = `${config.cacheVersion}:${crypto
   .update(JSON.stringify(publicSettings))
   .digest('hex')}`;
 
+// The browser's container is given the app's own address rules (src/navigation/linking.web.ts),
+// yet imports React Navigation's parser of addresses as a fallback: about 15 KB of the main
+// script that never runs. Phones keep it (their linking is not the app's).
+const PATH_PARSER =
+  /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](getStateFromPath|getPathFromState)\.js$/;
+const NO_PATH_PARSER = path.join(__dirname, 'src/navigation/noPathParser.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && PATH_PARSER.test(resolved.filePath)
+    ? { type: 'sourceFile', filePath: NO_PATH_PARSER }
+    : resolved;
+};
+
 module.exports = config;

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 import { COMPILE_HINT } from '../scripts/web/compileHints.mjs';
 
-export const MAIN_BUNDLE_MAX_BYTES = 900 * 1000;
+export const MAIN_BUNDLE_MAX_BYTES = 550 * 1000;
 /** Font files that may ship: none, the web draws its icons as inline SVG. */
 export const ALLOWED_FONT = /^$/;
 export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
@@ -20,6 +20,10 @@ const FIREBASE_MARKERS = [
   'firebase-heartbeat-database',
   'FirebaseError',
 ];
+
+// Names only React Navigation's header carries (`@react-navigation/elements`, drawn by the native
+// stack): the browser's stack draws no header, so none of its code belongs in the main bundle.
+const HEADER_MARKERS = ['HeaderBackButton', 'headerSearchBarOptions', 'getDefaultHeaderHeight'];
 
 function listFiles(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -107,6 +111,10 @@ export function staticBudgets(dist) {
       markers: firebaseMarkers(fs.readFileSync(path.join(dist, item.file), 'utf8')),
     }))
     .filter((item) => item.markers.length > 0);
+  const mainHeaderMarkers = weights.main.files.flatMap((item) => {
+    const text = fs.readFileSync(path.join(dist, item.file), 'utf8');
+    return HEADER_MARKERS.filter((marker) => text.includes(marker));
+  });
   const firebaseChunks = weights.chunks
     .filter(
       (item) => firebaseMarkers(fs.readFileSync(path.join(dist, item.file), 'utf8')).length > 0,
@@ -153,6 +161,14 @@ export function staticBudgets(dist) {
         mainWithFirebase.length === 0
           ? `firebase in chunks: ${firebaseChunks.map((file) => path.posix.basename(file)).join(', ') || 'none'}`
           : `main bundle carries ${mainWithFirebase.flatMap((item) => item.markers).join(', ')}`,
+    },
+    {
+      name: "the native stack's header not in the main bundle",
+      ok: mainHeaderMarkers.length === 0,
+      detail:
+        mainHeaderMarkers.length === 0
+          ? 'no header code'
+          : `main bundle carries ${mainHeaderMarkers.join(', ')}`,
     },
     {
       name: `main bundle <= ${kb(MAIN_BUNDLE_MAX_BYTES)}`,

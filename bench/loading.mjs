@@ -5,6 +5,7 @@
 import { installLoadProbe, installOpenProbe } from './probe.mjs';
 import { CHAPTER_NAMES, median, newPhoneContext } from './startup.mjs';
 import { BLANK_TEXT } from './blank.mjs';
+import { MAIN_BUNDLE_MAX_BYTES } from './dist.mjs';
 import { levelQuestions } from '../e2e/play.mjs';
 
 export const CONDITIONS = {
@@ -17,12 +18,15 @@ export const CONDITIONS = {
 };
 
 export const BUDGETS = {
-  fcpRatio: 0.8,
-  fcpRatioSlowNetwork: 0.4,
-  earlyTapRatio: 2.5,
+  fcpRatio: 0.6,
+  fcpRatioSlowNetwork: 0.15,
+  earlyTapRatio: 1.0,
+  readyRatio: 1.4,
+  /** A second visit, its files from the service worker. */
+  repeatReadyRatio: 1.1,
   firstOpenExtraMs: 50,
   wrongTapFrames: 2,
-  jsBeforeInteractiveBytes: 900 * 1000,
+  jsBeforeInteractiveBytes: MAIN_BUNDLE_MAX_BYTES,
 };
 const FRAME_MS = 1000 / 60;
 const LOAD_LINE = '__benchLoad:done';
@@ -39,11 +43,27 @@ async function applyCondition(context, page, condition) {
   }
 }
 
-/** One cold load (fresh context); resolves with the probe's marks and what was fetched before ready. */
-async function coldLoad(browser, url, spec, condition, { timeoutMs = 60000 } = {}) {
-  const context = await newPhoneContext(browser);
+/**
+ * A first visit at full speed that ends with the service worker in control and its precache
+ * done, so that the next load in the context is a repeat visit.
+ */
+async function visitOnce(context, url, timeoutMs) {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: timeoutMs });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.close();
+}
+
+/**
+ * One cold load (fresh context), or with `repeat` the second visit of a context whose first
+ * installed the service worker; resolves with the probe's marks and what was fetched before ready.
+ */
+async function coldLoad(browser, url, spec, condition, { timeoutMs = 60000, repeat = false } = {}) {
+  const context = await newPhoneContext(browser, repeat ? { serviceWorkers: 'allow' } : {});
   const errors = [];
   try {
+    if (repeat) await visitOnce(context, url, timeoutMs);
     await context.addInitScript(installLoadProbe, { ...spec, readyLine: LOAD_LINE });
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
@@ -128,14 +148,18 @@ export async function measureLoads(
       url: appUrl,
       spec: { names: CHAPTER_NAMES, earlyTap: 'States Capitals', levelsMarker: 'Student' },
     },
+    repeat: { url: appUrl, spec: { names: CHAPTER_NAMES }, repeat: true },
     blank: { url: blankUrl, spec: { text: BLANK_TEXT } },
   };
-  const runs = { app: [], tap: [], blank: [] };
+  const runs = { app: [], tap: [], repeat: [], blank: [] };
   const errors = [];
   for (let i = -1; i < loads; i += 1) {
-    const order = i % 2 === 0 ? ['app', 'blank', 'tap'] : ['blank', 'tap', 'app'];
+    const order =
+      i % 2 === 0 ? ['app', 'blank', 'tap', 'repeat'] : ['repeat', 'blank', 'tap', 'app'];
     for (const kind of order) {
-      const result = await coldLoad(browser, kinds[kind].url, kinds[kind].spec, condition);
+      const result = await coldLoad(browser, kinds[kind].url, kinds[kind].spec, condition, {
+        repeat: kinds[kind].repeat,
+      });
       if (result.error) {
         errors.push(`${kind}: ${result.error}`);
         log?.(`  ${kind}: ${result.error}`);
@@ -151,8 +175,9 @@ export async function measureLoads(
   const appFcp = med(runs.app, (run) => run.firstContentfulPaint);
   const ready = med(runs.app, (run) => run.readyAt);
   const earlyTap = med(runs.tap, (run) => run.levelsPaintedAt);
+  const repeatReady = med(runs.repeat, (run) => run.readyAt);
   return {
-    loads: Math.min(runs.app.length, runs.tap.length, runs.blank.length),
+    loads: Math.min(runs.app.length, runs.tap.length, runs.repeat.length, runs.blank.length),
     errors,
     blank: { paintMs: blankPaint, fcpMs: blankFcp },
     app: {
@@ -160,6 +185,7 @@ export async function measureLoads(
       homePaintMs: med(runs.app, (run) => run.paintedAt),
       interactiveMs: ready,
       earlyTapLevelsMs: earlyTap,
+      repeatReadyMs: repeatReady,
       earlyTapBlankFrames: Math.max(0, ...runs.tap.map((run) => run.blankFrames)),
       ...fetchedBeforeReady(runs.app, mainScripts),
     },
@@ -167,6 +193,7 @@ export async function measureLoads(
       fcp: appFcp && blankFcp ? appFcp / blankFcp : null,
       interactive: ready && blankPaint ? ready / blankPaint : null,
       earlyTap: earlyTap && blankPaint ? earlyTap / blankPaint : null,
+      repeatReady: repeatReady && blankPaint ? repeatReady / blankPaint : null,
     },
   };
 }
@@ -283,6 +310,25 @@ export function loadingBudgets(key, loads, opens) {
       loads.app.earlyTapBlankFrames === 0,
     detail: `${fmt(loads.app.earlyTapLevelsMs, 0)} ms / ${fmt(loads.blank.paintMs, 0)} ms = ${fmt(loads.ratios.earlyTap)}, ${loads.app.earlyTapBlankFrames} blank frames`,
   });
+  const ratioBudget = (name, ratio, max, ms) => ({
+    name: `${label}: ${name} <= ${max} x the blank app's paint`,
+    ok: ratio != null && ratio <= max,
+    detail: `${fmt(ms, 0)} ms / ${fmt(loads.blank.paintMs, 0)} ms = ${fmt(ratio)}`,
+  });
+  list.push(
+    ratioBudget(
+      'the app ready (a chapter tap works)',
+      loads.ratios.interactive,
+      BUDGETS.readyRatio,
+      loads.app.interactiveMs,
+    ),
+    ratioBudget(
+      'a repeat visit ready, files from the service worker',
+      loads.ratios.repeatReady,
+      BUDGETS.repeatReadyRatio,
+      loads.app.repeatReadyMs,
+    ),
+  );
   list.push({
     name: `${label}: JS fetched before Home is interactive <= ${BUDGETS.jsBeforeInteractiveBytes / 1000} KB, nothing else Home does not need`,
     ok:

@@ -248,6 +248,11 @@ if (results.startup) {
         ms(loads.app.earlyTapLevelsMs),
         `${ratio(loads.ratios.earlyTap)} the blank app's paint`,
       );
+      row(
+        '  repeat visit ready (service worker)',
+        ms(loads.app.repeatReadyMs),
+        `${ratio(loads.ratios.repeatReady)} the blank app's paint`,
+      );
       row('  JS fetched before interactive', kb(loads.app.jsBeforeInteractiveBytes));
       for (const error of loads.errors.slice(0, 3)) row('  problem', error);
     }

@@ -1,8 +1,8 @@
-// Weight budgets of the web export: only the icon font in use ships, Firebase stays out of the
-// main bundle, the main bundle stays small, and Home fetches no question picture. Also what the
-// bench's timings rest on, checked without a clock: Home fetches nothing it does not need before
-// it answers taps, no screen opens through a blank frame, and a progress save reads the store
-// once. How fast is `npm run bench`'s business.
+// Weight budgets of the web export: only the icon font in use ships, Firebase and the native
+// stack's header stay out of the main bundle, the main bundle stays small, and Home fetches no
+// question picture. Also what the bench's timings rest on, checked without a clock: Home fetches
+// nothing it does not need before it answers taps, no screen opens through a blank frame, and a
+// progress save reads the store once. How fast is `npm run bench`'s business.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -116,13 +116,13 @@ test('the checks catch an export that breaks them', () => {
     );
     fs.writeFileSync(
       path.join(web, 'index-1.js'),
-      `registerVersion("@firebase/app");${' '.repeat(950000)}`,
+      `registerVersion("@firebase/app");e.HeaderBackButton;${' '.repeat(950000)}`,
     );
     fs.writeFileSync(path.join(fonts, 'MaterialIcons.1a2b.ttf'), 'font');
     fs.writeFileSync(path.join(fonts, 'Ionicons.3c4d.ttf'), 'font');
     assert.deepEqual(
       staticBudgets(broken).map((budget) => budget.ok),
-      [false, false, false, false],
+      [false, false, false, false, false],
     );
   } finally {
     fs.rmSync(broken, { recursive: true, force: true });

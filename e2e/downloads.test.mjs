@@ -42,7 +42,7 @@ async function openFailing(pattern, times = Infinity, { hold = false } = {}) {
     if (message.type() === 'error' && !FAILED_LOAD.test(message.text()))
       errors.push(`console.error: ${message.text()}`);
   });
-  await page.goto(baseUrl());
+  await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
   return {
     page,
     state,

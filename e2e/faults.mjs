@@ -302,7 +302,7 @@ export async function openFaultApp(
   context.on('page', (opened) => {
     if (opened !== page) errors.push(`new window: ${opened.url()}`);
   });
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
   if (ready) await waitForReady(page);
   return {
     page,

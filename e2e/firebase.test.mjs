@@ -93,6 +93,11 @@ async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
     },
   );
   let chunkFailures = 0;
+  const chunkQueries = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/firebaseAnalyticsSdk-/.test(url.pathname)) chunkQueries.push(url.search);
+  });
   await context.route(SDK_CHUNK, async (route) => {
     if (failChunkOnce && chunkFailures === 0) {
       chunkFailures += 1;
@@ -117,7 +122,15 @@ async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
     outside
       .filter((line) => line.includes('/g/collect'))
       .map((line) => new URL(line.split(' ')[1]).searchParams.get('en'));
-  return { page, context, outside, errors, collected, chunkFailures: () => chunkFailures };
+  return {
+    page,
+    context,
+    outside,
+    errors,
+    collected,
+    chunkFailures: () => chunkFailures,
+    chunkQueries: () => chunkQueries,
+  };
 }
 
 test('the SDK starts, and a Redirect_ event logged before it loaded reaches it', async () => {
@@ -155,6 +168,8 @@ test('a download of the SDK that fails once is tried again on a later event', as
   for (let i = 0; i < 100 && !app.collected().includes('Redirect_WorldFlagsQuiz'); i += 1)
     await app.page.waitForTimeout(100);
   assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
+  // The game's loader asks again at a fresh address, past anything cached for the failed one.
+  assert.deepEqual(app.chunkQueries(), ['', '?try=1']);
   assert.deepEqual(app.errors, []);
   await app.context.close();
 });

@@ -77,7 +77,11 @@ export async function openApp(browser, options = {}) {
     const text = message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console.error: ${text}`);
   });
-  await page.goto(new URL(options.path ?? '/', options.url ?? baseUrl()).href);
+  // The drawn page is whole once parsed; its `load` also waits for the main script and the
+  // pictures, which a test may be holding back.
+  await page.goto(new URL(options.path ?? '/', options.url ?? baseUrl()).href, {
+    waitUntil: 'domcontentloaded',
+  });
   if (options.ready !== false) await waitForReady(page);
   return {
     page,

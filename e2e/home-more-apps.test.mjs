@@ -9,6 +9,18 @@ import { waitForHomeComplete } from './play.mjs';
 const browser = sharedBrowser();
 const HEADER = 'Get more of our games';
 
+/** Without its scripts (retries at `?try=N` included) the page stays as drawn at build time. */
+const withoutScripts = (context) =>
+  context.route(
+    (url) => url.pathname.endsWith('.js'),
+    (route) => route.abort(),
+  );
+
+/** The page as drawn at build time is still what is on screen. */
+async function assertStillDrawn(page) {
+  assert.equal(await page.locator('html[data-app-ready]').count(), 0, 'the app ran');
+}
+
 /** The header text's box, its font size, and whether any of it is cut. */
 async function header(page) {
   const text = page.getByText(HEADER, { exact: true });
@@ -51,16 +63,61 @@ test('the first frame draws the header as the app does', async () => {
   const first = await openApp(browser(), {
     viewport,
     ready: false,
-    // Without its scripts the page stays as drawn at build time.
-    prepare: (context) => context.route('**/*.js', (route) => route.abort()),
+    prepare: withoutScripts,
     allowErrors: [/.*/],
   });
   const before = await header(first.page);
+  await assertStillDrawn(first.page);
   await first.context.close();
   const app = await openApp(browser(), { viewport });
   await waitForHomeComplete(app.page);
   const after = await header(app.page);
   assert.deepEqual(before, after);
   assert.equal(after.cut, false);
+  await app.close();
+});
+
+/** Each more-apps button's name and the logo it shows, once the logos have loaded. */
+async function logos(page) {
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('#root img')];
+    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+  });
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root [role="button"]')]
+      .filter((button) => button.querySelector('img'))
+      .map((button) => {
+        const img = button.querySelector('img');
+        const box = img.parentElement.getBoundingClientRect();
+        return {
+          name: button.getAttribute('aria-label'),
+          src: new URL(img.src).pathname,
+          drawn: getComputedStyle(img.previousElementSibling).backgroundImage.includes(img.src),
+          box: [box.x, box.y, box.width, box.height].map(Math.round),
+        };
+      }),
+  );
+}
+
+test('the first frame shows every more-apps logo, where the app shows it', async () => {
+  const viewport = { width: 390, height: 844 };
+  const first = await openApp(browser(), {
+    viewport,
+    ready: false,
+    prepare: withoutScripts,
+    allowErrors: [/.*/],
+  });
+  const before = await logos(first.page);
+  await assertStillDrawn(first.page);
+  await first.context.close();
+  const app = await openApp(browser(), { viewport });
+  await waitForHomeComplete(app.page);
+  const after = await logos(app.page);
+  assert.ok(before.length >= 3, JSON.stringify(before));
+  assert.ok(
+    before.every((logo) => logo.drawn),
+    JSON.stringify(before),
+  );
+  assert.deepEqual(before, after);
   await app.close();
 });

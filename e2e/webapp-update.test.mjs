@@ -1,14 +1,16 @@
 // The service worker under a server that answers wrongly or deploys at a bad moment: it caches
-// nothing but the build's own bytes, and a deploy during the first precache leaves a working app.
+// nothing but the build's own bytes, a deploy during the first precache leaves a working app,
+// and a new version moves every open tab at its next start or reload, never under a level in play.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
-import { openApp, sharedBrowser } from './harness.mjs';
+import { openApp, readStorage, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
 import { serveDirectory } from './server.mjs';
+import { LEVEL_LOCK, START_MESSAGE } from '../scripts/web/webApp.mjs';
 
 const browser = sharedBrowser();
 
@@ -163,5 +165,193 @@ test('the worker registers only once the app is ready, so its download stays out
     await waitReady(app.page);
     await waitControlled(app.page);
     assert.equal(await app.page.evaluate(() => window.__readyAtRegister), true);
+    await app.close();
+  }));
+
+/** Deploys `version` and waits until its worker has installed beside the running one. */
+async function deployWaiting(live, page, version) {
+  await deployVersion(live, version);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    for (const end = Date.now() + 60000; registration.waiting === null;) {
+      if (Date.now() > end) throw new Error('the new version never installed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+}
+
+/** Waits until the page holds the level lock, as a tab in a level does. */
+const holdsLevelLock = (page) =>
+  page.evaluate(async (name) => {
+    const held = async () =>
+      (await navigator.locks.query()).held.some((lock) => lock.name === name);
+    for (const end = Date.now() + 30000; !(await held());) {
+      if (Date.now() > end) throw new Error('the level lock was never taken');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, LEVEL_LOCK);
+
+const hasWaiting = (page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+/** Waits, across the page's own reloads, until it shows `version` (2, 3, …) and its app is ready. */
+async function reachVersion(page, version) {
+  await page
+    .locator(`meta[name="app-version"][content="${version}"]`)
+    .waitFor({ state: 'attached', timeout: 60000 });
+  await waitReady(page);
+}
+
+/** The first export's page, ready. */
+async function onFirstVersion(page) {
+  await waitReady(page);
+  assert.equal(await versionOf(page), 1);
+}
+
+/** The main scripts this run of the page downloaded or took from the worker. */
+const mainScriptsRun = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop())
+      .filter((file) => /^index-[0-9a-f]+\.js$/.test(file)),
+  );
+const liveMain = (live) =>
+  fs.readdirSync(path.join(live, '_expo/static/js/web')).find((file) => /^index-/.test(file));
+
+/** A mark on the page's window: still there means the page has not reloaded since. */
+const markRun = (page) =>
+  page.evaluate(() => {
+    window.__sameRun = true;
+  });
+const sameRun = (page) => page.evaluate(() => window.__sameRun === true);
+
+/** Asks the waiting worker in, as a starting page does; whether it started. */
+const askIn = (page) =>
+  page.evaluate(async (type) => {
+    const { waiting } = await navigator.serviceWorker.getRegistration();
+    const channel = new MessageChannel();
+    const answer = new Promise((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+    });
+    waiting.postMessage({ type }, [channel.port2]);
+    return answer;
+  }, START_MESSAGE);
+
+/** The status the page gets for `file` of the game's scripts, through its worker. */
+const scriptStatus = (page, file) =>
+  page.evaluate(async (name) => (await fetch(`/_expo/static/js/web/${name}`)).status, file);
+
+/** The game in a first tab, installed and in control, and a second tab at `path`. */
+async function twoTabs(url, path) {
+  const app = await openApp(browser(), { serviceWorkers: 'allow', url });
+  assert.equal(await installOutcome(app.page), 'activated');
+  await waitControlled(app.page);
+  const other = await app.context.newPage();
+  other.on('pageerror', (error) => app.errors.push(`other tab: ${error.message}`));
+  other.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(`other tab: ${message.text()}`);
+  });
+  await other.goto(new URL(path, url).href);
+  await waitReady(other);
+  await waitControlled(other);
+  return { app, home: app.page, other };
+}
+
+test('with one tab open, a reload after a deploy runs the new version', () =>
+  withLive(async ({ live, url }) => {
+    const app = await openApp(browser(), { serviceWorkers: 'allow', url });
+    const { page } = app;
+    assert.equal(await installOutcome(page), 'activated');
+    await waitControlled(page);
+    await onFirstVersion(page);
+    const firstMain = liveMain(live);
+    await deployWaiting(live, page, 2);
+
+    await page.reload();
+    await reachVersion(page, 2);
+    assert.deepEqual(await mainScriptsRun(page), [liveMain(live)]);
+    assert.equal(await hasWaiting(page), false);
+    // Gone from the server, kept by the worker for pages of the first version still running.
+    assert.equal(await scriptStatus(page, firstMain), 200);
+    await openLevel(page, 'flags', 'student');
+    await app.close();
+  }));
+
+test('with two tabs open and no level in play, a reload in one moves both', () =>
+  withLive(async ({ live, url }) => {
+    const { app, home, other } = await twoTabs(url, '/flags');
+    await deployWaiting(live, home, 2);
+    await markRun(other);
+
+    await home.reload();
+    await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
+    assert.equal(await sameRun(other), false, 'the level list tab reloaded');
+    for (const page of [home, other])
+      assert.deepEqual(await mainScriptsRun(page), [liveMain(live)]);
+    await openLevel(other, 'flags', 'student');
+    await app.close();
+  }));
+
+test('a level in play in one tab holds the new version back until it is left', () =>
+  withLive(async ({ live, url }) => {
+    const { app, home, other } = await twoTabs(url, '/flags');
+    await openLevel(other, 'flags', 'student');
+    await answerRight(other, 'flags', 'student');
+    await holdsLevelLock(other);
+    await deployWaiting(live, home, 2);
+    await markRun(other);
+
+    // The other tab's reload asks the new version in and is refused, however often it asks.
+    await home.reload();
+    await onFirstVersion(home);
+    assert.equal(await askIn(home), false);
+    await answerRight(other, 'flags', 'student');
+    assert.equal(await sameRun(other), true, 'the level went on in the same run');
+    assert.equal(await versionOf(other), 1);
+    assert.equal(await versionOf(home), 1);
+    assert.equal(await hasWaiting(home), true);
+
+    // Out of the level, the next reload moves both, with the answers kept.
+    await other.goBack();
+    await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
+    assert.equal(await sameRun(other), true, 'leaving the level alone reloads nothing');
+    await home.reload();
+    await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
+    assert.equal(await sameRun(other), false);
+    const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
+    assert.equal(stored.get('flags_student').answeredIds.length, 2);
+    await app.close();
+  }));
+
+test('a tab in a level when a version starts anyway keeps its run, and reloads once it leaves', () =>
+  withLive(async ({ live, url }) => {
+    const { app, home, other } = await twoTabs(url, '/flags');
+    const firstMain = liveMain(live);
+    await openLevel(other, 'flags', 'student');
+    await holdsLevelLock(other);
+    await deployWaiting(live, home, 2);
+    await markRun(other);
+
+    // A tab that enters a level just after the check finds the version started: here the lock
+    // is taken from it, the page itself still in the level.
+    await home.evaluate(
+      (name) => navigator.locks.request(name, { steal: true }, () => {}),
+      LEVEL_LOCK,
+    );
+    assert.equal(await askIn(other), true);
+    await reachVersion(home, 2);
+    await answerRight(other, 'flags', 'student');
+    assert.equal(await sameRun(other), true, 'the level went on in the same run');
+    assert.equal(await versionOf(other), 1);
+    assert.equal(await scriptStatus(other, firstMain), 200);
+
+    await other.goBack();
+    await reachVersion(other, 2);
+    assert.equal(await sameRun(other), false);
+    await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
+    const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
+    assert.equal(stored.get('flags_student').answeredIds.length, 1);
     await app.close();
   }));

@@ -4,6 +4,7 @@
 // inline script picks the stored mode before the first paint, lets the app hydrate it, holds
 // taps until the app is ready, and retries the main script if it fails to arrive or to run.
 import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,6 @@ import path from 'node:path';
 import esbuild from 'esbuild';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
-const PICTURE_STUB = 'prerender-stub-picture';
 /** Loaded after Home is up, not part of its drawing. */
 const LATER_MODULES = /(^|\/)(gameScreens|firebaseAnalyticsSdk\.web)$/;
 const TS_DECLARATIONS = /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/].*\.js$/;
@@ -43,6 +43,24 @@ function markMainScript(file) {
   }
 }
 
+/**
+ * The record the export's bundle holds for a picture: its address under `/assets/`, named by
+ * the hash of its bytes, and its size. Only PNGs are drawn at build time; the size comes from
+ * the file's header.
+ */
+function exportedPicture(root, file) {
+  const bytes = fs.readFileSync(file);
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  if (!relative.endsWith('.png') || bytes.toString('latin1', 12, 16) !== 'IHDR')
+    throw new Error(`prerender: only PNG pictures can be drawn at build time (${relative})`);
+  const hash = crypto.createHash('md5').update(bytes).digest('hex');
+  return {
+    uri: `/assets/${relative.replace(/\.png$/, `.${hash}.png`)}`,
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+  };
+}
+
 async function bundleEntry(root, outfile, dev) {
   await esbuild.build({
     entryPoints: [path.join(root, 'scripts/web/prerender/home.tsx')],
@@ -69,7 +87,15 @@ async function bundleEntry(root, outfile, dev) {
       {
         name: 'prerender-stubs',
         setup(build) {
-          build.onResolve({ filter: PICTURE }, (args) => ({ path: args.path, namespace: 'stub' }));
+          build.onResolve({ filter: PICTURE }, (args) => ({
+            path: path.resolve(args.resolveDir, args.path),
+            namespace: 'picture',
+          }));
+          // A picture is drawn at the address the export gives it, so the first frame shows it.
+          build.onLoad({ filter: /.*/, namespace: 'picture' }, (args) => ({
+            contents: `module.exports = ${JSON.stringify(exportedPicture(root, args.path))};`,
+            loader: 'js',
+          }));
           build.onResolve({ filter: LATER_MODULES }, (args) => ({
             path: args.path,
             namespace: 'stub',
@@ -80,10 +106,8 @@ async function bundleEntry(root, outfile, dev) {
             contents: await fs.promises.readFile(args.path, 'utf8'),
             loader: 'ts',
           }));
-          build.onLoad({ filter: /.*/, namespace: 'stub' }, (args) => ({
-            contents: PICTURE.test(args.path)
-              ? `module.exports = { uri: ${JSON.stringify(`${PICTURE_STUB}:${args.path}`)}, width: 1, height: 1 };`
-              : 'module.exports = {};',
+          build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+            contents: 'module.exports = {};',
             loader: 'js',
           }));
         },
@@ -305,9 +329,16 @@ export async function finish({ root, dist }) {
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  // React's server renderer puts a preload of each picture before the markup. The drawn
+  // pictures ask for them as early, and in #root the links would be children the app never draws.
+  for (const mode of ['dark', 'light'])
+    home[mode] = home[mode].replace(/<link rel="preload" as="image"[^>]*>/g, '');
   for (const [mode, markup] of Object.entries({ dark: home.dark, light: home.light })) {
-    if (markup.includes(PICTURE_STUB))
-      throw new Error(`prerender: a picture reached Home (${mode})`);
+    // The drawing's pictures must be the export's own files, or the first frame shows holes.
+    for (const [, uri] of markup.matchAll(/<img[^>]*\bsrc="([^"]+)"/g)) {
+      if (!fs.existsSync(path.join(dist, decodeURI(uri))))
+        throw new Error(`prerender: Home draws ${uri}, which the export lacks (${mode})`);
+    }
     if (!markup.includes('role="button"'))
       throw new Error(`prerender: no buttons in Home (${mode})`);
   }

@@ -2,14 +2,15 @@
 // the game, so one visit is enough to play offline. Each entry carries the hash of its bytes, so
 // a wrong answer (a host's index.html for a script, a cut-short body, a file of another deploy)
 // fails the install instead of being cached. A new version installs in the background and waits
-// until no page of the old one is open, so one run is served by one version only.
+// for a page start that asks it in (see webApp.mjs); it starts only if no tab is playing a level,
+// and every tab then reloads into it, so one run is served by one version only.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { SERVICE_WORKER_FILE } from './webApp.mjs';
+import { LEVEL_LOCK, SERVICE_WORKER_FILE, START_MESSAGE } from './webApp.mjs';
 
 /** Adds each file's `sha384-…` integrity, checked by the browser on every precache download. */
 export function integrityTransform(dist) {
@@ -22,6 +23,45 @@ export function integrityTransform(dist) {
   });
 }
 
+/** Where the running version's content-hashed files are kept when a new one starts. */
+const PREVIOUS_CACHE = 'checked-previous';
+
+// Starting a version moves every tab to it, so it must not happen under a level in play: taking
+// the level lock, only if free, settles that across tabs at once. Starting drops the old
+// version's files from the precache, and a page of it may still ask for one before it reloads
+// (a main script or a chunk under way), so its hashed files are kept aside first. The asking
+// page may pass a port to hear whether it started.
+const START_LISTENER = `
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== ${JSON.stringify(START_MESSAGE)}) return;
+  const answer = (started) => event.ports[0]?.postMessage(started);
+  const keepPrevious = async () => {
+    await caches.delete(${JSON.stringify(PREVIOUS_CACHE)});
+    const previous = await caches.open(${JSON.stringify(PREVIOUS_CACHE)});
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('checked-precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (!new URL(request.url).searchParams.has('__WB_REVISION__'))
+          await previous.put(request, await cache.match(request));
+    }
+  };
+  event.waitUntil(
+    navigator.locks
+      .request(${JSON.stringify(LEVEL_LOCK)}, { ifAvailable: true }, async (lock) => {
+        if (lock === null) return answer(false);
+        await keepPrevious();
+        answer(true);
+        await self.skipWaiting();
+      })
+      .catch(() => answer(false)),
+  );
+});
+`;
+
+/** Content-hashed names, whose bytes never change under one name. */
+const HASHED = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/;
+
 export async function writeServiceWorker(dist) {
   const swDest = path.join(dist, SERVICE_WORKER_FILE);
   const { count, size, warnings } = await generateSW({
@@ -33,21 +73,34 @@ export async function writeServiceWorker(dist) {
     // Every file goes in, whatever its size: a missing one would break offline play.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/,
+    dontCacheBustURLsMatching: HASHED,
     manifestTransforms: [integrityTransform(dist)],
     // Workers before these hashes cached whatever they were sent; a cache of a new name keeps
     // none of their entries, and the old one is deleted once this version starts.
     cacheId: 'checked',
     // Deep links (a level list's address) open the one page, also offline.
     navigateFallback: '/index.html',
+    // A hashed file this version lacks: the previous version's, for its pages not yet reloaded
+    // (a retry's `?try=` aside, the same bytes), else the network as without a worker. Sent as
+    // text, so the test is written out.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/.test(url.pathname),
+        handler: async ({ request }) =>
+          (await caches.match(request, { cacheName: 'checked-previous', ignoreSearch: true })) ??
+          fetch(request),
+      },
+    ],
     cleanupOutdatedCaches: true,
-    // First install only: no older version runs, so taking the open page mixes nothing.
+    // The first install's page runs this version already; at a take-over every page reloads.
     clientsClaim: true,
     skipWaiting: false,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
   });
+  fs.appendFileSync(swDest, START_LISTENER);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
   return { count, size };

@@ -1,7 +1,6 @@
 import './startup';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { markAppReady } from '../platform/prerender';
@@ -20,14 +19,13 @@ import {
 import { appLinking } from '../navigation/linking';
 import { pageTitle } from '../navigation/pageTitle';
 import { setGameScreenOpener } from '../navigation/openGameScreen';
-import type { RootStackParamList } from '../navigation/routes';
+import { Stack } from '../navigation/stack';
 import { silenceNonSerializableParams } from './navigationWarnings';
 
 setGameScreenOpener(whenGameScreensLoaded);
 
 // The progress map travels by reference in the quiz route's parameters, by design.
 silenceNonSerializableParams();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Known before the first render, so the provider draws the app in its first pass.
 const SAFE_AREA = initialSafeAreaMetrics();

@@ -1,6 +1,7 @@
 import { installChunkLoader } from './chunkScripts.web';
 
 const PATH = '/_expo/static/js/web/gameScreens-0123abcd.js';
+const SDK_PATH = '/_expo/static/js/web/firebaseAnalyticsSdk-4567cdef.js';
 
 type Loader = (path: string | string[]) => Promise<void>;
 
@@ -20,29 +21,50 @@ afterEach(() => {
   document.head.innerHTML = '';
 });
 
-describe('the later screens chunk loader', () => {
-  it.each([
-    ['errored', (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'))],
-    ['had no answer in time', () => jest.advanceTimersByTime(5000)],
-  ])('fails a try that %s, and asks again at a fresh address', async (_label, fault) => {
-    const app = setUp();
-    const first = app.load(PATH);
-    const firstAddress = app.script().src;
-    expect(firstAddress).toBe(`http://localhost${PATH}`);
-    fault(app.script());
-    await expect(first).rejects.toThrow();
-    expect(document.head.querySelector('script')).toBeNull();
+const FAULTS = [
+  ['errored', (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'))],
+  ['had no answer in time', () => jest.advanceTimersByTime(5000)],
+] as const;
 
-    const second = app.load(PATH);
-    expect(app.script().src).toBe(`http://localhost${PATH}?try=1`);
+describe('the chunk loader of the later screens and the analytics SDK', () => {
+  it.each([
+    ['later screens', PATH, ...FAULTS[0]],
+    ['later screens', PATH, ...FAULTS[1]],
+    ['analytics SDK', SDK_PATH, ...FAULTS[0]],
+    ['analytics SDK', SDK_PATH, ...FAULTS[1]],
+  ])(
+    'fails a %s try that %s, and asks again at a fresh address',
+    async (_chunk, path, _label, fault) => {
+      const app = setUp();
+      const first = app.load(path);
+      const firstAddress = app.script().src;
+      expect(firstAddress).toBe(`http://localhost${path}`);
+      fault(app.script());
+      await expect(first).rejects.toThrow();
+      expect(document.head.querySelector('script')).toBeNull();
+
+      const second = app.load(path);
+      expect(app.script().src).toBe(`http://localhost${path}?try=1`);
+      app.script().dispatchEvent(new Event('load'));
+      await expect(second).resolves.toBeUndefined();
+      expect(app.original).not.toHaveBeenCalled();
+    },
+  );
+
+  it("counts each chunk's tries apart: a first try is at the plain address", async () => {
+    const app = setUp();
+    const screens = app.load(PATH);
+    app.script().dispatchEvent(new Event('error'));
+    await expect(screens).rejects.toThrow();
+    const sdk = app.load(SDK_PATH);
+    expect(app.script().src).toBe(`http://localhost${SDK_PATH}`);
     app.script().dispatchEvent(new Event('load'));
-    await expect(second).resolves.toBeUndefined();
-    expect(app.original).not.toHaveBeenCalled();
+    await expect(sdk).resolves.toBeUndefined();
   });
 
   it('leaves other chunks to the bundler', async () => {
     const app = setUp();
-    await app.load('/_expo/static/js/web/firebaseAnalyticsSdk-0123abcd.js');
+    await app.load('/_expo/static/js/web/translator-0123abcd.js');
     expect(app.original).toHaveBeenCalledTimes(1);
     expect(document.head.querySelector('script')).toBeNull();
   });
@@ -53,9 +75,11 @@ describe('the later screens chunk loader', () => {
     window.addEventListener('error', seen);
     const parseError = (filename: string) =>
       new ErrorEvent('error', { filename, cancelable: true, message: "Unexpected token '<'" });
-    const chunkError = parseError(`http://localhost${PATH}?try=2`);
-    window.dispatchEvent(chunkError);
-    expect(chunkError.defaultPrevented).toBe(true);
+    for (const path of [PATH, SDK_PATH]) {
+      const chunkError = parseError(`http://localhost${path}?try=2`);
+      window.dispatchEvent(chunkError);
+      expect(chunkError.defaultPrevented).toBe(true);
+    }
     window.dispatchEvent(parseError('http://localhost/_expo/static/js/web/index-0123abcd.js'));
     expect(seen).toHaveBeenCalledTimes(1);
     window.removeEventListener('error', seen);

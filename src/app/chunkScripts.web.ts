@@ -3,14 +3,18 @@
 // address may be answered from what the browser already has. This loader gives up on a try with
 // no answer within `STALL_LIMIT_MS` and asks at a fresh address each time after the first. A
 // chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
-// own lookup of the module then fails the import. It takes over the later screens' chunk only;
-// the others are rare and keep the bundler's loader.
+// own lookup of the module then fails the import. It takes over the later screens' chunk and the
+// analytics SDK's; any other keeps the bundler's loader.
 
 /** Well above the later screens' chunk (about 100 KB) on a 1.6 Mbps line, about a second. */
 export const STALL_LIMIT_MS = 5000;
 
 /** The later screens' chunk, the one a tap waits for. */
 const GAME_SCREENS = /\/gameScreens-[0-9a-f]+\.js$/;
+/** The analytics SDK's chunk; analytics tries a failed load again on a later event. */
+const FIREBASE_SDK = /\/firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
+
+const isOwn = (path: string): boolean => GAME_SCREENS.test(path) || FIREBASE_SDK.test(path);
 
 type LoadBundle = ((path: string | string[]) => Promise<void>) & {
   isReady?: (paths: string[]) => boolean;
@@ -58,24 +62,24 @@ export function installChunkLoader(
   const original = runtime[loaderKey] as LoadBundle | undefined;
   // Not in a page (the build's drawing of Home in Node): nothing to load.
   if (typeof original !== 'function' || doc === undefined) return;
-  let attempts = 0;
+  // Per chunk: each one's first try is at its plain address, the one the service worker holds.
+  const attempts = new Map<string, number>();
   const loadOne = (path: string): Promise<void> => {
-    if (!GAME_SCREENS.test(path)) return original(path);
-    const address = chunkAddress(path, attempts, doc.baseURI);
-    attempts += 1;
-    return loadScript(address, doc, stallLimitMs);
+    if (!isOwn(path)) return original(path);
+    const attempt = attempts.get(path) ?? 0;
+    attempts.set(path, attempt + 1);
+    return loadScript(chunkAddress(path, attempt, doc.baseURI), doc, stallLimitMs);
   };
   const load: LoadBundle = async (path) => {
     await Promise.all((typeof path === 'string' ? [path] : path).map(loadOne));
   };
-  load.isReady = (paths) =>
-    !paths.some((path) => GAME_SCREENS.test(path)) && !!original.isReady?.(paths);
+  load.isReady = (paths) => !paths.some(isOwn) && !!original.isReady?.(paths);
   runtime[loaderKey] = load;
   // A try that arrived wrong fails to parse; that is a failed download, retried, not an app error.
   doc.defaultView?.addEventListener(
     'error',
     (event) => {
-      if (GAME_SCREENS.test(new URL(event.filename || 'about:blank').pathname)) {
+      if (isOwn(new URL(event.filename || 'about:blank').pathname)) {
         event.preventDefault();
         event.stopImmediatePropagation();
       }

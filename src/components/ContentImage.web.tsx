@@ -78,6 +78,25 @@ export const ContentImage = memo(function ContentImage(props: ContentImageProps)
     },
     [address, tries, onError],
   );
+  // The picture is drawn from the first frame (see `placeholder`), so in the page drawn at build
+  // time the browser asks for it before the app runs. A failure there stays on the drawn
+  // element even when the app's own load then succeeds: it counts as a failed try.
+  const node = useRef<HTMLElement | null>(null);
+  const setNode = useCallback((instance: unknown) => {
+    node.current = instance instanceof HTMLElement ? instance : null;
+  }, []);
+  useEffect(() => {
+    const img = node.current?.querySelector('img');
+    if (!img || address === null || tries.serial !== 0) return undefined;
+    const failed = () => img.complete && img.naturalWidth === 0;
+    const onDrawnError = () => handleError({ nativeEvent: { error: address } } as ImageErrorEvent);
+    if (failed()) {
+      onDrawnError();
+      return undefined;
+    }
+    img.addEventListener('error', onDrawnError, { once: true });
+    return () => img.removeEventListener('error', onDrawnError);
+  }, [address, tries.serial, handleError]);
   const tryAgain = useCallback(
     () => setTries({ ...tries, retry: 0, serial: tries.serial + 1, gaveUp: false }),
     [tries],
@@ -98,7 +117,19 @@ export const ContentImage = memo(function ContentImage(props: ContentImageProps)
       </View>
     );
   }
-  return <Image {...props} source={shown} onError={handleError} />;
+  // react-native-web draws a picture only once it has loaded it itself, a frame after the first
+  // render at best; as its own placeholder it is in the first frame, also in the page drawn at
+  // build time, where the browser loads it alongside the page.
+  const placeholder = props.defaultSource ?? (tries.serial === 0 ? source : undefined);
+  return (
+    <Image
+      {...props}
+      ref={setNode}
+      source={shown}
+      defaultSource={placeholder}
+      onError={handleError}
+    />
+  );
 });
 
 const styles = StyleSheet.create({
