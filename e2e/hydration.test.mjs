@@ -1,9 +1,9 @@
 // The drawn Home of the page and the app's first render are the same markup: a cold load at the
-// drawing's size hydrates it without a mismatch, in both colour modes.
+// drawing's size hydrates it without a mismatch, in both colour modes, with the same text sizes.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, PHONE, sharedBrowser } from './harness.mjs';
+import { openApp, PHONE, sharedBrowser, waitForReady } from './harness.mjs';
 import { waitForHomeComplete } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -28,3 +28,88 @@ for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
     await app.close();
   });
 }
+
+const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/**
+ * Runs in the page: counts the text fitting's reads of a text's computed style (nothing else
+ * reads a text element's), before and after the ready marker.
+ */
+function countFitMeasuring() {
+  window.__fitReads = { beforeReady: 0, afterReady: 0 };
+  const computed = window.getComputedStyle;
+  // For the test's own reads.
+  window.__unprobedComputedStyle = computed;
+  window.getComputedStyle = function (element, ...rest) {
+    if (element instanceof Element && element.getAttribute('dir') === 'auto') {
+      const ready = document.documentElement.hasAttribute('data-app-ready');
+      window.__fitReads[ready ? 'afterReady' : 'beforeReady'] += 1;
+    }
+    return computed.call(this, element, ...rest);
+  };
+}
+
+/** Every text on the page with its font size, in document order. */
+const textSizes = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#root [dir="auto"]')].map((el) => [
+      el.textContent,
+      window.__unprobedComputedStyle(el).fontSize,
+    ]),
+  );
+
+/** Opens Home with the main script held back until `release()`; waits for the drawing. */
+async function openHeld(viewport, stored) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const app = await openApp(browser(), {
+    viewport,
+    storage: { isDarkMode: stored },
+    ready: false,
+    async prepare(context) {
+      await context.route(
+        (url) => MAIN.test(url.pathname),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await context.addInitScript(countFitMeasuring);
+    },
+  });
+  await app.page
+    .getByRole('button', { name: 'States Capitals', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  return { ...app, release: () => release() };
+}
+
+for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
+  test(`the drawn texts have the app's sizes, fitted only once the app is ready, ${mode} mode`, async () => {
+    const app = await openHeld(PHONE, stored);
+    const { page } = app;
+    const drawn = await textSizes(page);
+    assert.ok(drawn.length > 5, JSON.stringify(drawn));
+    app.release();
+    await waitForReady(page);
+    await page.waitForFunction(() => window.__fitReads.afterReady > 0, null, { timeout: 20000 });
+    // A text that did not fit is corrected in the task that measured it; one more idle moment
+    // makes sure every text has had its turn.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })),
+    );
+    assert.equal(await page.evaluate(() => window.__EXPO_ROUTER_HYDRATE__), true, 'hydrated');
+    assert.deepEqual(await textSizes(page), drawn);
+    assert.equal(await page.evaluate(() => window.__fitReads.beforeReady), 0);
+    await app.close();
+  });
+}
+
+test('a window the drawing does not match fits its texts before the first paint', async () => {
+  const app = await openHeld({ width: 414, height: 896 }, 'true');
+  app.release();
+  await waitForReady(app.page);
+  assert.equal(await app.page.evaluate(() => window.__EXPO_ROUTER_HYDRATE__), false);
+  assert.ok(await app.page.evaluate(() => window.__fitReads.beforeReady > 0));
+  await app.close();
+});

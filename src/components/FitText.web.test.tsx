@@ -1,7 +1,9 @@
 import { act, Profiler } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server.node';
 import { View } from 'react-native';
 
+import { appBecameReady } from '../platform/appReady.web';
 import { FitText } from './FitText';
 
 // jsdom lays nothing out, so the text's box is modelled: each character is half the font size
@@ -203,5 +205,56 @@ describe('web FitText', () => {
     measurements = 0;
     notifyParent();
     expect(measurements).toBe(0);
+  });
+});
+
+describe('web FitText over markup drawn ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['keeps a text that fits at its size, measured once', 'short', 20],
+    ['shrinks a text the drawing left too large', twentyChars, 10.1],
+  ])('measures nothing while hydrating; once the app is ready and idle, %s', (_, text, size) => {
+    const element = (
+      <View style={{ width: 100 }}>
+        <FitText fontSize={20} numberOfLines={1} testID="fit">
+          {text}
+        </FitText>
+      </View>
+    );
+    act(() => root.unmount());
+    container.innerHTML = renderToString(element);
+    act(() => {
+      root = hydrateRoot(container, element);
+    });
+    const node = container.querySelector('[data-testid="fit"]') as HTMLElement;
+    expect(fontSizeOf(node)).toBe(20);
+    expect(measurements).toBe(0);
+
+    act(() => appBecameReady());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(measurements).toBeGreaterThan(0);
+    if (size === 20) expect(measurements).toBe(1);
+    expect(fontSizeOf(node)).toBeLessThanOrEqual(size);
+    expect(fontSizeOf(node)).toBeGreaterThan(size - 1);
+  });
+
+  it('fits a text changed while hydrated before paint, as any other', () => {
+    const drawn = (text: string) => (
+      <View style={{ width: 100 }}>
+        <FitText fontSize={20} numberOfLines={1} testID="fit">
+          {text}
+        </FitText>
+      </View>
+    );
+    act(() => root.unmount());
+    container.innerHTML = renderToString(drawn('short'));
+    act(() => {
+      root = hydrateRoot(container, drawn('short'));
+    });
+    act(() => root.render(drawn(twentyChars)));
+    const node = container.querySelector('[data-testid="fit"]') as HTMLElement;
+    expect(fontSizeOf(node)).toBeLessThanOrEqual(10.1);
   });
 });

@@ -1,7 +1,17 @@
 // react-native-web ignores adjustsFontSizeToFit, so the browser measures and shrinks itself.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { whenAppReadyAndIdle } from '../platform/appReady.web';
 import { DEFAULT_MINIMUM_FONT_SCALE, type FitTextProps } from './FitText.types';
 import { nextFontSize, startSearch, type FitSearch, type TextMeasure } from './fitTextSearch';
 
@@ -43,6 +53,18 @@ export function measureText(node: HTMLElement, fontSize: number, oneLine: boolea
   };
 }
 
+const noSubscription = () => () => {};
+const renderedFresh = () => false;
+const renderedOverDrawing = () => true;
+
+/**
+ * Whether this render hydrates markup drawn ahead, whose sizes are on screen already: React
+ * renders with the server's snapshot only then.
+ */
+function useHydrating(): boolean {
+  return useSyncExternalStore(noSubscription, renderedFresh, renderedOverDrawing);
+}
+
 interface FitState {
   key: string;
   search: FitSearch;
@@ -70,6 +92,18 @@ export const FitText = memo(function FitText({
     key,
     search: startSearch(fontSize, minimumFontScale),
   }));
+  // A hydrated text keeps the drawing's size until the app is ready and idle: measuring every
+  // text sooner would hold back the first answered tap, and at the drawing's window the texts
+  // fit as drawn (e2e/hydration.test.mjs holds them to it); one that does not is corrected then,
+  // in one step. Any later change of text or box is fitted before paint as usual.
+  const hydrating = useHydrating();
+  const [deferredKey, setDeferredKey] = useState(() => (hydrating ? key : null));
+  const deferred = deferredKey === key;
+  useEffect(() => {
+    if (!deferred) return undefined;
+    return whenAppReadyAndIdle(() => setDeferredKey(null));
+  }, [deferred]);
+
   let search = fit.search;
   if (fit.key !== key) {
     // New text, size or box: start again before anything is drawn.
@@ -78,6 +112,7 @@ export const FitText = memo(function FitText({
   }
 
   useLayoutEffect(() => {
+    if (deferred) return;
     const node = nodeRef.current;
     const recordBox = () => {
       const parent = node?.parentElement;
@@ -107,7 +142,7 @@ export const FitText = memo(function FitText({
       return;
     }
     setFit((current) => (current.key === key ? { key, search: next } : current));
-  }, [search, key, numberOfLines]);
+  }, [search, key, numberOfLines, deferred]);
 
   const boxed = numberOfLines === undefined;
   useEffect(() => {

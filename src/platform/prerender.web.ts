@@ -1,6 +1,7 @@
 // The exported page carries Home drawn at build time (scripts/web/prerender.mjs). Its inline
 // script picks the stored mode's drawing, says whether the app may hydrate it, and holds taps
 // made before the app is ready; these are the app's side of that hand-over.
+import { appBecameReady } from './appReady.web';
 
 /** What the inline script leaves on `window`; absent on the dev server. */
 interface PrerenderedHome {
@@ -37,6 +38,7 @@ export function markAppReady(): void {
   if (document.documentElement.hasAttribute('data-app-ready')) return;
   document.documentElement.setAttribute('data-app-ready', '');
   globalThis.__prerenderedHome?.ready();
+  appBecameReady();
 }
 
 /** The labels of the buttons tapped on the drawing before the app ran, oldest first. */
