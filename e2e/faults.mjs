@@ -173,14 +173,7 @@ export async function visitLevelLists(page, check) {
 /** The screens on the navigation stack, bottom first, hidden ones included, by what they hold. */
 export async function stackScreens(page) {
   return page.evaluate(() => {
-    let node = document.querySelector('[aria-label="States Maps"]');
-    while (
-      node?.parentElement &&
-      !(node.style.display && [...node.parentElement.children].every((c) => c.style.display))
-    ) {
-      node = node.parentElement;
-    }
-    const screens = node?.parentElement ? [...node.parentElement.children] : [];
+    const screens = [...document.querySelectorAll('[data-testid="stack-screen"]')];
     return screens.map((screen) => {
       const has = (selector) => screen.querySelector(selector) !== null;
       if (has('[aria-label="States Maps"]')) return 'Home';

@@ -20,9 +20,11 @@ test('NOTICE.md is served with the export and names its fonts, icons and the CC 
     'southDakota.png',
   ])
     assert.ok(notice.includes(needle), needle);
-  // Every package whose files the export ships as assets is named.
-  const shipped = fs
-    .readdirSync(path.join(dist, 'assets', 'node_modules'), { recursive: true })
+  // Every package whose files the export ships as assets is named (the web ships none today).
+  const packageAssets = path.join(dist, 'assets', 'node_modules');
+  const shipped = (
+    fs.existsSync(packageAssets) ? fs.readdirSync(packageAssets, { recursive: true }) : []
+  )
     .map((file) => file.split(path.sep))
     .filter((parts) => parts.length >= 2)
     .map((parts) => (parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]));

@@ -45,6 +45,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
         return (
           <View
             key={route.key}
+            testID="stack-screen"
             aria-hidden={!shown}
             style={[
               styles.screen,
