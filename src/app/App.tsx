@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { markAppReady } from '../platform/prerender';
+import { markAppReady } from '../webStart/handOver';
 import { HighContrastContext, useSystemHighContrast } from '../services/highContrast';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';

@@ -5,12 +5,10 @@
 // chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
 // own lookup of the module then fails the import. It takes over the later screens' chunk only;
 // the others are rare and keep the bundler's loader.
+import { GAME_SCREENS_CHUNK as GAME_SCREENS } from '../webStart/contract';
 
 /** Well above the later screens' chunk (about 100 KB) on a 1.6 Mbps line, about a second. */
 export const STALL_LIMIT_MS = 5000;
-
-/** The later screens' chunk, the one a tap waits for. */
-const GAME_SCREENS = /\/gameScreens-[0-9a-f]+\.js$/;
 
 type LoadBundle = ((path: string | string[]) => Promise<void>) & {
   isReady?: (paths: string[]) => boolean;

@@ -1,5 +1,4 @@
-import { heldTapLabels, startAtAddress } from '../platform/prerender';
-import { chapterOfButton } from '../screens/HomeScreen';
+import { firstHeldChapter, startAtAddress } from '../webStart/handOver';
 import { getPathForState } from '../navigation/addresses';
 import { preloadGameScreens } from './gameScreenLoader';
 
@@ -9,8 +8,7 @@ import { preloadGameScreens } from './gameScreenLoader';
  * Resolves once the app may be started; without such a tap, at once.
  */
 export async function startWhereHeldTapLeads(): Promise<void> {
-  const first = heldTapLabels()[0];
-  const chapter = first === undefined ? null : chapterOfButton(first);
+  const chapter = firstHeldChapter();
   if (chapter === null) return;
   try {
     // The level list must be drawable in the app's first frame; if its code cannot be had,

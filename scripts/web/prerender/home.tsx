@@ -1,6 +1,6 @@
 // Server entry of the prerender step: draws the app's first screen (Home) to HTML in Node, in
 // both colour modes, with react-native-web's style sheet. Bundled by scripts/web/prerender.mjs.
-import { PRERENDER_WINDOW } from './window';
+import './window';
 
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
@@ -10,18 +10,16 @@ import { themeColorFor } from '../../../src/services/AppContext';
 import { appContext } from '../../../src/services/appServices';
 import { TranslationService } from '../../../src/services/TranslationService';
 import { fixedColors } from '../../../src/theme/colors';
+import * as contract from '../../../src/webStart/contract';
+import type { PageConfig } from '../../../src/webStart/contract';
 
-export interface PrerenderedHome {
-  window: typeof PRERENDER_WINDOW;
+/** The values the page and the app agree on, for the build step, which is plain JavaScript. */
+export { contract };
+
+export interface PrerenderedHome extends Omit<PageConfig, 'later'> {
   dark: string;
   light: string;
   css: string;
-  /** Colours of the page's own notice, drawn before the app runs. */
-  noticeColors: { background: string; text: string; button: string; onButton: string };
-  /** Its text, the one the app's own notice shows. */
-  noticeText: string;
-  /** The page's `theme-color` in each mode, set before the first paint as the app sets it. */
-  themeColors: { dark: string; light: string };
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -42,7 +40,6 @@ export function prerenderHome(): PrerenderedHome {
   const noticeText = TranslationService.i18n().t('couldNotLoad');
   const themeColors = { dark: themeColorFor(true), light: themeColorFor(false) };
   return {
-    window: PRERENDER_WINDOW,
     dark,
     light,
     css: sheet.textContent,

@@ -1,0 +1,82 @@
+import { firstHeldChapter, markAppReady, startAtAddress } from './handOver';
+import { pageScript } from './pageScript';
+
+const CONFIG = {
+  later: null,
+  noticeText: "Couldn't load, check your connection",
+  noticeColors: { background: '#000', text: '#fff', button: '#00f', onButton: '#fff' },
+  themeColors: { dark: '#333333', light: '#FCF6F5' },
+};
+
+/** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
+function writePage(): void {
+  const drawing = (mode: string) =>
+    `<template id="home-${mode}"><div data-mode="${mode}">` +
+    '<div role="button" aria-label="Switch">x</div>' +
+    '<div role="button" aria-label="States Capitals" data-chapter="capitals">c</div>' +
+    '<div role="button" aria-label="Interesting Facts" data-chapter="trivia">t</div>' +
+    '</div></template>';
+  document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}`;
+}
+
+const button = (name: string) =>
+  document.querySelector<HTMLElement>(`#root [aria-label="${name}"]`)!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-app-ready');
+  globalThis.__webStart = undefined;
+  writePage();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the page script and the app side of the hand-over', () => {
+  it.each([
+    [null, 'dark'],
+    ['true', 'dark'],
+    ['false', 'light'],
+  ])('stored mode %s draws the %s Home', (stored, mode) => {
+    if (stored !== null) localStorage.setItem('isDarkMode', stored);
+    pageScript(CONFIG);
+    expect(document.querySelector('#root [data-mode]')?.getAttribute('data-mode')).toBe(mode);
+    expect(globalThis.__webStart?.isDarkMode).toBe(mode === 'dark');
+  });
+
+  it.each([
+    ['no tap', [], null],
+    ['a chapter', ['States Capitals'], 'capitals'],
+    ['the first of two chapters', ['Interesting Facts', 'States Capitals'], 'trivia'],
+    ['another button, then a chapter', ['Switch', 'States Capitals'], null],
+  ])('%s held: the app is told %s', (_, taps, chapter) => {
+    pageScript(CONFIG);
+    for (const name of taps) button(name).click();
+    expect(firstHeldChapter()).toBe(chapter);
+  });
+
+  it('replays held taps once the app is ready, on the same buttons, and holds no more', () => {
+    pageScript(CONFIG);
+    button('Switch').click();
+    button('States Capitals').click();
+    const pressed: string[] = [];
+    document.addEventListener('click', (event) =>
+      pressed.push((event.target as Element).getAttribute('aria-label')!),
+    );
+    markAppReady();
+    expect(pressed).toEqual(['Switch', 'States Capitals']);
+    expect(document.documentElement.hasAttribute('data-app-ready')).toBe(true);
+    button('Switch').click();
+    expect(globalThis.__webStart?.heldTaps()).toEqual([]);
+  });
+
+  it('drops held taps once the app starts elsewhere', () => {
+    pageScript(CONFIG);
+    button('States Capitals').click();
+    startAtAddress('/capitals');
+    button('Interesting Facts').click();
+    expect(globalThis.__webStart?.heldTaps()).toEqual([]);
+    expect(location.pathname).toBe('/capitals');
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+  });
+});
