@@ -125,6 +125,8 @@ export async function finish({ root, dist }) {
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  if (home.levels.parts.some((part) => part.includes(PICTURE_STUB)))
+    throw new Error('prerender: a picture reached a level list');
   for (const [mode, markup] of Object.entries({ dark: home.dark, light: home.light })) {
     if (markup.includes(PICTURE_STUB))
       throw new Error(`prerender: a picture reached Home (${mode})`);
@@ -145,6 +147,7 @@ export async function finish({ root, dist }) {
     noticeText: home.noticeText,
     noticeColors: home.noticeColors,
     themeColors: home.themeColors,
+    levels: home.levels,
   });
 
   if (!html.includes('<div id="root"></div>'))

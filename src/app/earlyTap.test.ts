@@ -1,30 +1,37 @@
 import type { ChapterKey } from '../content/types';
 import { startWhereHeldTapLeads } from './earlyTap';
 
-const mockHandOver = { chapter: null as ChapterKey | null, startAtAddress: jest.fn() };
+const mockHandOver = {
+  chapter: null as ChapterKey | null,
+  startAtAddress: jest.fn(),
+  startAtHome: jest.fn(),
+};
 jest.mock('../webStart/handOver', () => ({
-  firstHeldChapter: () => mockHandOver.chapter,
+  chapterOnScreen: () => mockHandOver.chapter,
   startAtAddress: (path: string) => mockHandOver.startAtAddress(path),
+  startAtHome: () => mockHandOver.startAtHome(),
 }));
 const mockPreload = jest.fn<Promise<unknown>, []>();
 jest.mock('./gameScreenLoader', () => ({ preloadGameScreens: () => mockPreload() }));
 
 beforeEach(() => {
   mockHandOver.startAtAddress.mockClear();
+  mockHandOver.startAtHome.mockClear();
   mockPreload.mockReset().mockResolvedValue({});
 });
 
 describe('startWhereHeldTapLeads', () => {
   it.each([
-    ['no chapter tap first', null, null],
-    ['the capitals chapter', '/capitals', 'capitals'],
-    ['the trivia chapter', '/trivia', 'trivia'],
-  ] as const)('%s held: starts at %s (null: Home)', async (_, address, chapter) => {
+    ['Home', null, null],
+    ['the capitals list', '/capitals', 'capitals'],
+    ['the trivia list', '/trivia', 'trivia'],
+  ] as const)('%s on screen: starts at %s (null: Home)', async (_, address, chapter) => {
     mockHandOver.chapter = chapter;
     await startWhereHeldTapLeads();
     if (address === null) {
       expect(mockHandOver.startAtAddress).not.toHaveBeenCalled();
       expect(mockPreload).not.toHaveBeenCalled();
+      expect(mockHandOver.startAtHome).toHaveBeenCalledTimes(1);
     } else {
       expect(mockPreload).toHaveBeenCalledTimes(1);
       expect(mockHandOver.startAtAddress).toHaveBeenCalledWith(address);
@@ -36,5 +43,6 @@ describe('startWhereHeldTapLeads', () => {
     mockPreload.mockRejectedValue(new Error('chunk failed'));
     await expect(startWhereHeldTapLeads()).resolves.toBeUndefined();
     expect(mockHandOver.startAtAddress).not.toHaveBeenCalled();
+    expect(mockHandOver.startAtHome).toHaveBeenCalledTimes(1);
   });
 });

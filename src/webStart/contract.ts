@@ -2,6 +2,7 @@
 // index.html (./pageScript.ts) and the app agree on, each written once. Plain values and types:
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
+import type { DrawnLevelLists } from './levelLists';
 
 /** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
 export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
@@ -51,12 +52,18 @@ export const GAME_SCREENS_CHUNK = /(?:^|\/)gameScreens-[0-9a-f]+\.js$/;
 export const CHAPTER_DATA = 'chapter';
 export const CHAPTER_ATTRIBUTE = `data-${CHAPTER_DATA}`;
 
+/** A level list's tile's `data-` attribute naming its level. */
+export const LEVEL_DATA = 'level';
+export const LEVEL_ATTRIBUTE = `data-${LEVEL_DATA}`;
+
 /** A tap on the drawing, held until the app can answer it. */
 export interface HeldTap {
-  /** Position of the button among the drawing's buttons, for the replay. */
+  /** Position of the button among the drawing's buttons, for the replay on Home. */
   index: number;
   /** The chapter the button opens, if it is a chapter button. */
   chapter: ChapterKey | null;
+  /** The level the button opens, if it is a level list's tile. */
+  level: string | null;
 }
 
 /** What the build finds out and writes into the page script; the rest is read from here. */
@@ -68,6 +75,8 @@ export interface PageConfig {
   noticeColors: { background: string; text: string; button: string; onButton: string };
   /** The page's `theme-color` in each mode, as the app sets it. */
   themeColors: { dark: string; light: string };
+  /** Every chapter's level list, drawn at build time. */
+  levels: DrawnLevelLists;
 }
 
 /** What the page script leaves on `window.__webStart`; absent on the dev server and phones. */
@@ -76,8 +85,19 @@ export interface WebStartHandOver {
   isDarkMode: boolean;
   /** The taps held so far, oldest first. */
   heldTaps(): readonly HeldTap[];
-  /** The app starts on another screen: taps held so far, and until it is ready, are dropped. */
+  /** The level list on screen instead of Home (the address's, or a chapter tapped); else null. */
+  chapter: ChapterKey | null;
+  /**
+   * The app starts on another screen than the drawn Home: taps held on Home so far, and until
+   * it is ready, are dropped; a level tapped on the drawn list is kept.
+   */
   leave(): void;
+  /**
+   * The app starts as the address says: no screen is swapped in under it any more. A list
+   * swapped in by a tap (its code could not be had) goes back to Home's drawing and address,
+   * the chapter's tap kept for Home to answer.
+   */
+  home(): void;
   /** Hands the held taps to the app, once its handlers are in place. */
   ready(): void;
 }

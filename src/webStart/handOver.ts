@@ -5,8 +5,10 @@ export function agreeWithPrerender(_isDarkMode: boolean, _highContrast: boolean)
 
 export function markAppReady(): void {}
 
-export function firstHeldChapter(): ChapterKey | null {
+export function chapterOnScreen(): ChapterKey | null {
   return null;
 }
+
+export function startAtHome(): void {}
 
 export function startAtAddress(_path: string): void {}

@@ -1,5 +1,6 @@
-// The app's side of the hand-over from the page script (./pageScript.ts), which drew Home before
-// the app ran, says whether the app may hydrate it, and holds taps made before the app is ready.
+// The app's side of the hand-over from the page script (./pageScript.ts), which drew Home or a
+// level list before the app ran, says whether the app may hydrate it, and holds taps made before
+// the app is ready.
 import type { ChapterKey } from '../content/types';
 import { READY_ATTRIBUTE } from './contract';
 
@@ -16,25 +17,30 @@ export function agreeWithPrerender(isDarkMode: boolean, highContrast: boolean): 
   }
 }
 
-/** Home answers taps now: the held ones are replayed, and tests are told by the marker. */
+/** The app answers taps now: the held ones are replayed, and tests are told by the marker. */
 export function markAppReady(): void {
   if (document.documentElement.hasAttribute(READY_ATTRIBUTE)) return;
   document.documentElement.setAttribute(READY_ATTRIBUTE, '');
   globalThis.__webStart?.ready();
 }
 
-/** The chapter the first tap held on the drawing opens; null if it was no chapter's button. */
-export function firstHeldChapter(): ChapterKey | null {
-  return globalThis.__webStart?.heldTaps()[0]?.chapter ?? null;
+/** The chapter whose level list the page shows (its address's, or one tapped); else null. */
+export function chapterOnScreen(): ChapterKey | null {
+  return globalThis.__webStart?.chapter ?? null;
+}
+
+/** The app starts on the drawn Home; a chapter tapped from now on waits for the app. */
+export function startAtHome(): void {
+  globalThis.__webStart?.home();
 }
 
 /**
- * The app starts on the screen a held tap asked for rather than on the drawn Home: the drawing
- * is drawn over, not hydrated, its taps are spent, and the address is pushed above Home's, so
- * Back returns to Home as after any tap.
+ * The app starts at `path` rather than on the drawn Home: the drawing is drawn over, not
+ * hydrated, Home's held taps are spent, and the address is pushed above Home's (unless the page
+ * already moved there), so Back returns to Home as after any tap.
  */
 export function startAtAddress(path: string): void {
   globalThis.__webStart?.leave();
   globalThis.__EXPO_ROUTER_HYDRATE__ = false;
-  history.pushState(null, '', path);
+  if (location.pathname !== path) history.pushState(null, '', path);
 }

@@ -5,6 +5,7 @@
 import {
   CHAPTER_ATTRIBUTE,
   DARK_MODE_KEY,
+  LEVEL_ATTRIBUTE,
   ELEMENT_IDS,
   type HeldTap,
   isStoredDark,
@@ -15,8 +16,63 @@ import {
   STALL_MS,
 } from './contract';
 import type { ChapterKey } from '../content/types';
+import { ANSWER_INFO_STORAGE_KEY } from '../progress/answerInfo';
+import {
+  type DrawnLevelLists,
+  type ListTile,
+  listMarkup,
+  listTiles,
+  readAnswerInfo,
+} from './levelLists';
 
 const BUTTON = '[role="button"]';
+/** Well past a level list's load of the stored progress on a slow phone. */
+const LEVEL_TAP_PATIENCE_MS = 10000;
+
+/** The level list an address opens, as the app reads it: "/<chapter>" or a quiz of it. */
+function addressChapter(lists: DrawnLevelLists, pathname: string): ChapterKey | null {
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.length > 2) return null;
+  try {
+    const [chapter, levelKey] = segments.map(decodeURIComponent);
+    const drawn = chapter === undefined ? undefined : lists.chapters[chapter];
+    if (drawn === undefined || !Object.prototype.hasOwnProperty.call(lists.chapters, chapter!))
+      return null;
+    if (
+      levelKey !== undefined &&
+      !drawn.levels.some((level) => `${chapter}_${level.levelId}` === levelKey)
+    )
+      return null;
+    return chapter as ChapterKey;
+  } catch {
+    return null;
+  }
+}
+
+function readTiles(lists: DrawnLevelLists, chapter: string): ListTile[] {
+  let text: string | null = null;
+  try {
+    text = localStorage.getItem(ANSWER_INFO_STORAGE_KEY);
+  } catch {
+    // Unreadable storage: no progress, as the app then shows.
+  }
+  return listTiles(lists, chapter, readAnswerInfo(text));
+}
+
+/** The open tiles' bars, filled as the app draws them. */
+function fillBars(root: Element, tiles: readonly ListTile[]): void {
+  for (const tile of tiles) {
+    if (tile.share === null) continue;
+    const bar = root.querySelector<HTMLElement>(
+      `[${LEVEL_ATTRIBUTE}="${tile.levelId}"] [role="progressbar"]`,
+    );
+    const fill = bar?.lastElementChild;
+    if (!bar || !(fill instanceof HTMLElement)) continue;
+    bar.setAttribute('aria-valuenow', String(Math.round(tile.share * 100)));
+    if (tile.label !== null) bar.setAttribute('aria-label', tile.label);
+    fill.style.width = `${parseFloat(bar.style.width) * tile.share}px`;
+  }
+}
 
 function readStoredDark(): boolean {
   try {
@@ -34,14 +90,71 @@ export function pageScript(config: PageConfig): void {
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
     meta.setAttribute('content', dark ? config.themeColors.dark : config.themeColors.light);
   const root = document.getElementById(ELEMENT_IDS.root);
+  const found = document.getElementById(dark ? ELEMENT_IDS.homeDark : ELEMENT_IDS.homeLight);
+  const template = found instanceof HTMLTemplateElement ? found : null;
+  /** The level list on screen in Home's place, if any. */
+  let shown: ChapterKey | null = null;
+  let shownTiles: readonly ListTile[] = [];
+  /**
+   * The open level whose tile's button is under the tap. The drawing is the app's first frame,
+   * in which the buttons wait for the progress and let taps through, so it goes by the box.
+   */
+  const tileAt = (target: Element, event: MouseEvent): string | null => {
+    const level = target.closest(`[${LEVEL_ATTRIBUTE}]`)?.getAttribute(LEVEL_ATTRIBUTE) ?? null;
+    const tile = shownTiles.find((candidate) => candidate.levelId === level);
+    const button = root?.querySelector(`[${LEVEL_ATTRIBUTE}="${level}"] ${BUTTON}`);
+    if (!tile || tile.share === null || !button) return null;
+    const box = button.getBoundingClientRect();
+    const inside =
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom;
+    return inside ? tile.levelId : null;
+  };
+  /** The list came from a tap on Home, not from the address. */
+  let tapped = false;
+  /** The app is drawing: no screen is swapped in under it any more. */
+  let starting = false;
+  const drawHome = () => {
+    if (root && template) root.replaceChildren(template.content.cloneNode(true));
+    shown = null;
+  };
+  // A list is drawn in Home's frame: the same page around a different screen.
+  const drawList = (chapter: ChapterKey): boolean => {
+    const tiles = readTiles(config.levels, chapter);
+    const markup = listMarkup(config.levels, chapter, dark, tiles);
+    const frame = template?.content.cloneNode(true) as DocumentFragment | undefined;
+    const main = frame?.querySelector('main');
+    if (!root || !frame || !main || markup === null) return false;
+    const list = document.createElement('template');
+    list.innerHTML = markup;
+    main.replaceWith(list.content);
+    root.replaceChildren(frame);
+    fillBars(root, tiles);
+    // A disabled button, as the tiles are in that frame, gets no clicks at all: these are held.
+    for (const button of root.querySelectorAll(`[${LEVEL_ATTRIBUTE}] button[disabled]`))
+      button.removeAttribute('disabled');
+    shown = chapter;
+    shownTiles = tiles;
+    // The app draws its own list over this one: it starts on a stack, not on this screen alone.
+    window.__EXPO_ROUTER_HYDRATE__ = false;
+    return true;
+  };
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
+  const addressed = addressChapter(config.levels, location.pathname);
   if (root && atHome) {
-    const template = document.getElementById(dark ? ELEMENT_IDS.homeDark : ELEMENT_IDS.homeLight);
-    if (template instanceof HTMLTemplateElement) root.appendChild(template.content.cloneNode(true));
+    drawHome();
     // Only an exact match of the window hydrates; any other size draws afresh over it.
     const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
     window.__EXPO_ROUTER_HYDRATE__ =
       !!template && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+  } else if (addressed !== null) {
+    drawList(addressed);
+  } else {
+    // An address the app sends to Home: Home it is, drawn afresh by the app.
+    drawHome();
+    window.__EXPO_ROUTER_HYDRATE__ = false;
   }
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
@@ -50,18 +163,34 @@ export function pageScript(config: PageConfig): void {
   let taps: HeldTap[] = [];
   let leaving = false;
   let preloaded = false;
-  const hold = (event: Event) => {
-    const target = event.target;
-    const button = target instanceof Element ? target.closest(BUTTON) : null;
-    if (!root || !button || !root.contains(button)) return;
+  const hold = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!root || !target || !root.contains(target)) return;
+    if (shown !== null) {
+      // Nothing on the drawn list answers before the app; an open tile's tap is kept, and opens
+      // that level once the app runs (only the first one tapped).
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const level = tileAt(target, event);
+      if (level !== null && !taps.some((tap) => tap.level !== null))
+        taps.push({ index: -1, chapter: null, level });
+      return;
+    }
+    const button = target.closest(BUTTON);
+    if (!button) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    // Once the app starts on another screen, taps on this drawing are spent.
-    if (leaving) return;
-    taps.push({
-      index: buttons().indexOf(button),
-      chapter: button.getAttribute(CHAPTER_ATTRIBUTE) as ChapterKey | null,
-    });
+    const chapter = button.getAttribute(CHAPTER_ATTRIBUTE) as ChapterKey | null;
+    if (leaving) {
+      // Once the app starts on another screen, taps on Home's drawing are spent.
+      return;
+    }
+    taps.push({ index: buttons().indexOf(button), chapter, level: null });
+    // The first tap, on a chapter: its list at once, at its address, as the app would.
+    if (!starting && shown === null && chapter !== null && taps.length === 1 && drawList(chapter)) {
+      tapped = true;
+      history.pushState(null, '', `/${chapter}`);
+    }
     // The app can't answer it while its script fails to load.
     if (failures > 0) showNoticeSoon();
     // A tap means the next screen is wanted: its code comes alongside the main script.
@@ -197,12 +326,58 @@ export function pageScript(config: PageConfig): void {
     request();
   };
 
+  /** A held level tap opens its level once the app's tile takes taps (after its progress). */
+  const openWhenEnabled = (level: string) => {
+    const selector = `[${LEVEL_ATTRIBUTE}="${level}"] ${BUTTON}`;
+    const enabledTile = () => {
+      const tile = root?.querySelector<HTMLElement>(selector);
+      return tile && tile.getAttribute('aria-disabled') !== 'true' ? tile : null;
+    };
+    let clicking = false;
+    const tryOpen = () => {
+      if (clicking || !enabledTile()) return false;
+      clicking = true;
+      // The button takes presses only once the commit that enabled it has run its effects:
+      // the next frame, and a task after it.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clicking = false;
+          const tile = enabledTile();
+          if (!tile) return;
+          observer.disconnect();
+          clearTimeout(giveUp);
+          tile.click();
+        }, 0),
+      );
+      return true;
+    };
+    const observer = new MutationObserver(tryOpen);
+    // A list that never opens the level is no place to open it late.
+    const giveUp = setTimeout(() => observer.disconnect(), LEVEL_TAP_PATIENCE_MS);
+    tryOpen();
+    if (root) observer.observe(root, { subtree: true, childList: true, attributes: true });
+  };
+
   window.__webStart = {
     isDarkMode: dark,
+    get chapter() {
+      return shown;
+    },
     heldTaps: () => taps.slice(),
     leave() {
+      starting = true;
       leaving = true;
-      taps = [];
+      // Taps on Home are spent; a level tapped on the list still opens.
+      taps = taps.filter((tap) => tap.level !== null);
+    },
+    home() {
+      starting = true;
+      if (!tapped) return;
+      tapped = false;
+      drawHome();
+      history.replaceState(null, '', '/');
+      // The chapter's tap is answered by the app's Home; nothing tapped on the list is.
+      taps = taps.filter((tap) => tap.level === null);
     },
     ready() {
       document.removeEventListener('click', hold, true);
@@ -210,7 +385,10 @@ export function pageScript(config: PageConfig): void {
       const drawnButtons = buttons();
       const held = taps;
       taps = [];
-      for (const tap of held) (drawnButtons[tap.index] as HTMLElement | undefined)?.click();
+      for (const tap of held) {
+        if (tap.level !== null) openWhenEnabled(tap.level);
+        else if (!leaving) (drawnButtons[tap.index] as HTMLElement | undefined)?.click();
+      }
     },
   };
 }

@@ -1,4 +1,4 @@
-import { firstHeldChapter, markAppReady, startAtAddress } from './handOver';
+import { chapterOnScreen, markAppReady, startAtAddress } from './handOver';
 import { pageScript } from './pageScript';
 
 const CONFIG = {
@@ -6,6 +6,7 @@ const CONFIG = {
   noticeText: "Couldn't load, check your connection",
   noticeColors: { background: '#000', text: '#fff', button: '#00f', onButton: '#fff' },
   themeColors: { dark: '#333333', light: '#FCF6F5' },
+  levels: { parts: [], chapters: {}, barLabel: '', finishedLabel: '' },
 };
 
 /** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
@@ -44,15 +45,12 @@ describe('the page script and the app side of the hand-over', () => {
     expect(globalThis.__webStart?.isDarkMode).toBe(mode === 'dark');
   });
 
-  it.each([
-    ['no tap', [], null],
-    ['a chapter', ['States Capitals'], 'capitals'],
-    ['the first of two chapters', ['Interesting Facts', 'States Capitals'], 'trivia'],
-    ['another button, then a chapter', ['Switch', 'States Capitals'], null],
-  ])('%s held: the app is told %s', (_, taps, chapter) => {
+  it('a chapter tap with no list to draw is held for the app, Home staying', () => {
     pageScript(CONFIG);
-    for (const name of taps) button(name).click();
-    expect(firstHeldChapter()).toBe(chapter);
+    button('Switch').click();
+    button('States Capitals').click();
+    expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual([null, 'capitals']);
+    expect(chapterOnScreen()).toBeNull();
   });
 
   it('replays held taps once the app is ready, on the same buttons, and holds no more', () => {
