@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, sharedBrowser, waitForReady } from './harness.mjs';
+import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser, waitForReady } from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -21,12 +21,13 @@ const PROGRESS = JSON.stringify([
 ]);
 
 /** Opens `path` with the main script held back until `release()`. */
-async function openHeld(path, storage) {
+async function openHeld(path, storage, viewport = PHONE) {
   let release;
   const held = new Promise((resolve) => (release = resolve));
   const app = await openApp(browser(), {
     path,
     storage,
+    viewport,
     ready: false,
     async prepare(context) {
       await context.route(
@@ -54,12 +55,13 @@ function drawnList(page) {
 const background = (page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('main')).backgroundColor);
 
-for (const [mode, storage, color] of [
-  ['dark', { answerInfo: PROGRESS }, 'rgb(51, 51, 51)'],
-  ['light', { answerInfo: PROGRESS, isDarkMode: 'false' }, 'rgb(252, 246, 245)'],
+for (const [mode, storage, color, viewport] of [
+  ['dark', { answerInfo: PROGRESS }, 'rgb(51, 51, 51)', PHONE],
+  ['light', { answerInfo: PROGRESS, isDarkMode: 'false' }, 'rgb(252, 246, 245)', PHONE],
+  ['dark, three columns', { answerInfo: PROGRESS }, 'rgb(51, 51, 51)', PHONE_LANDSCAPE],
 ]) {
   test(`a list's address shows it before the code runs, ${mode}, with the stored progress; the app keeps every button in place`, async () => {
-    const app = await openHeld('/flags', storage);
+    const app = await openHeld('/flags', storage, viewport);
     const { page } = app;
     await visible(page, 'Close').waitFor();
     const drawn = await drawnList(page);

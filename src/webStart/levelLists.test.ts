@@ -15,8 +15,8 @@ const LISTS: DrawnLevelLists = {
         { order: 0, levelId: 'student', questionsTotal: 4, name: 'Student' },
         { order: 1, levelId: 'professor', questionsTotal: 2, name: 'Professor' },
       ],
-      dark: { frame: [0, 3, 4], open: [1, 1], locked: [2, 2] },
-      light: { frame: [4, 3, 4], open: [1, 1], locked: [2, 2] },
+      dark: { frame: [0, 3, 4], wideFrame: [0, 4, 3], open: [1, 1], locked: [2, 2] },
+      light: { frame: [4, 3, 4], wideFrame: [4, 4, 3], open: [1, 1], locked: [2, 2] },
     },
   },
   barLabel: '%{name}, %{percent} percent',
@@ -53,6 +53,7 @@ describe('the drawn level lists', () => {
       '<h1>Flags &amp; co</h1><i data-level="student">Student</i><b>Professor</b><hr>',
     );
     expect(listMarkup(LISTS, 'flags', false, tiles)?.startsWith('<hr>')).toBe(true);
+    expect(listMarkup(LISTS, 'flags', true, tiles, true)?.endsWith('</b>')).toBe(true);
     expect(listMarkup(LISTS, 'nowhere', true, tiles)).toBeNull();
   });
 

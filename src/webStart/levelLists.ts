@@ -14,6 +14,8 @@ import {
 export interface DrawnList {
   /** The markup around the tiles: before the first, between each two, after the last. */
   frame: number[];
+  /** The same in three columns, as a window wider than high has them. */
+  wideFrame: number[];
   /** Each tile open at no progress, and locked. */
   open: number[];
   locked: number[];
@@ -25,12 +27,15 @@ export interface DrawnChapter {
   /** In the bank's order, as the unlock rule reads them. */
   levels: (LevelAvailabilityRef & { name: string })[];
   dark: DrawnList;
-  light: DrawnList;
+  /** Left out when the dark list with `lightColors` is the light one. */
+  light?: DrawnList;
 }
 
 export interface DrawnLevelLists {
   parts: string[];
   chapters: Record<string, DrawnChapter>;
+  /** Each colour of the dark lists and its light one, where the modes differ only so. */
+  lightColors?: Record<string, string>;
   /** The bars' spoken names, with `%{name}` and `%{percent}` as the app's messages have them. */
   barLabel: string;
   finishedLabel: string;
@@ -71,6 +76,9 @@ export function listTiles(
   });
 }
 
+/** The colours of the drawn markup, as react-native-web and the icons write them. */
+export const MARKUP_COLOR = /rgba\([^)]*\)|#[0-9A-Fa-f]{3,8}\b/g;
+
 /** Text as React writes it into markup. */
 export function escapeMarkup(text: string): string {
   return text
@@ -94,12 +102,15 @@ export function listMarkup(
   chapter: string,
   dark: boolean,
   tiles: readonly ListTile[],
+  wide = false,
 ): string | null {
   const drawn = lists.chapters[chapter];
   if (drawn === undefined) return null;
-  const list = dark ? drawn.dark : drawn.light;
+  const recolor = !dark && drawn.light === undefined ? lists.lightColors : undefined;
+  const list = (dark ? drawn.dark : drawn.light) ?? drawn.dark;
+  const around = wide ? list.wideFrame : list.frame;
   const frame = (index: number) =>
-    fillPart(lists.parts[list.frame[index]!] ?? '', { name: drawn.name });
+    fillPart(lists.parts[around[index]!] ?? '', { name: drawn.name });
   let markup = frame(0);
   tiles.forEach((tile, index) => {
     const part = tile.share === null ? list.locked[index] : list.open[index];
@@ -107,5 +118,7 @@ export function listMarkup(
     const values = { id: tile.levelId, name: level?.name ?? '' };
     markup += fillPart(lists.parts[part!] ?? '', values) + frame(index + 1);
   });
-  return markup;
+  return recolor === undefined
+    ? markup
+    : markup.replace(MARKUP_COLOR, (color) => recolor[color] ?? color);
 }

@@ -123,7 +123,9 @@ export function pageScript(config: PageConfig): void {
   // A list is drawn in Home's frame: the same page around a different screen.
   const drawList = (chapter: ChapterKey): boolean => {
     const tiles = readTiles(config.levels, chapter);
-    const markup = listMarkup(config.levels, chapter, dark, tiles);
+    // As the level list counts its columns: three in a window wider than high.
+    const wide = doc.clientHeight < doc.clientWidth;
+    const markup = listMarkup(config.levels, chapter, dark, tiles, wide);
     const frame = template?.content.cloneNode(true) as DocumentFragment | undefined;
     const main = frame?.querySelector('main');
     if (!root || !frame || !main || markup === null) return false;
