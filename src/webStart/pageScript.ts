@@ -1,7 +1,8 @@
 // The script inlined into index.html after `#root`, run before the first paint: it puts the
-// stored mode's drawing of Home on screen, says whether the app may hydrate it, holds taps until
-// the app is ready, and retries the main script if it fails to arrive or to run. Bundled on its
-// own by the build step (no React, nothing of the app but the contract), so it stays small.
+// stored mode's drawing of Home, or of the address's level list, on screen, says whether the app
+// may hydrate it, swaps a tapped chapter's list in, holds taps until the app is ready, and
+// retries the main script if it fails to arrive or to run. Bundled on its own by the build step
+// (no React; of the app only the contract and the unlock rule), so it stays small.
 import {
   CHAPTER_ATTRIBUTE,
   DARK_MODE_KEY,
@@ -33,20 +34,18 @@ const LEVEL_TAP_PATIENCE_MS = 10000;
 function addressChapter(lists: DrawnLevelLists, pathname: string): ChapterKey | null {
   const segments = pathname.split('/').filter((segment) => segment !== '');
   if (segments.length === 0 || segments.length > 2) return null;
+  let chapter: string;
+  let levelKey: string | undefined;
   try {
-    const [chapter, levelKey] = segments.map(decodeURIComponent);
-    const drawn = chapter === undefined ? undefined : lists.chapters[chapter];
-    if (drawn === undefined || !Object.prototype.hasOwnProperty.call(lists.chapters, chapter!))
-      return null;
-    if (
-      levelKey !== undefined &&
-      !drawn.levels.some((level) => `${chapter}_${level.levelId}` === levelKey)
-    )
-      return null;
-    return chapter as ChapterKey;
+    [chapter = '', levelKey] = segments.map(decodeURIComponent);
   } catch {
     return null;
   }
+  if (!Object.prototype.hasOwnProperty.call(lists.chapters, chapter)) return null;
+  const levels = lists.chapters[chapter]!.levels;
+  if (levelKey !== undefined && !levels.some((level) => `${chapter}_${level.levelId}` === levelKey))
+    return null;
+  return chapter as ChapterKey;
 }
 
 function readTiles(lists: DrawnLevelLists, chapter: string): ListTile[] {

@@ -6,17 +6,32 @@ const CONFIG = {
   noticeText: "Couldn't load, check your connection",
   noticeColors: { background: '#000', text: '#fff', button: '#00f', onButton: '#fff' },
   themeColors: { dark: '#333333', light: '#FCF6F5' },
-  levels: { parts: [], chapters: {}, barLabel: '', finishedLabel: '' },
+  levels: {
+    parts: [
+      '<main data-list="%{name}">',
+      '<div data-level="%{id}"><div role="button" aria-label="%{name}">s</div></div>',
+      '</main>',
+    ],
+    chapters: {
+      flags: {
+        name: 'States Flags',
+        levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
+        dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
+      },
+    },
+    barLabel: '%{name}, %{percent} percent',
+    finishedLabel: '%{name}, finished',
+  },
 };
 
 /** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
 function writePage(): void {
   const drawing = (mode: string) =>
-    `<template id="home-${mode}"><div data-mode="${mode}">` +
+    `<template id="home-${mode}"><div data-mode="${mode}"><main>` +
     '<div role="button" aria-label="Switch">x</div>' +
     '<div role="button" aria-label="States Capitals" data-chapter="capitals">c</div>' +
     '<div role="button" aria-label="Interesting Facts" data-chapter="trivia">t</div>' +
-    '</div></template>';
+    '</main></div></template>';
   document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}`;
 }
 
@@ -28,6 +43,7 @@ beforeEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute('data-app-ready');
   globalThis.__webStart = undefined;
+  history.replaceState(null, '', '/');
   writePage();
 });
 
@@ -51,6 +67,39 @@ describe('the page script and the app side of the hand-over', () => {
     button('States Capitals').click();
     expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual([null, 'capitals']);
     expect(chapterOnScreen()).toBeNull();
+  });
+
+  it.each([
+    ['/flags', 'flags'],
+    ['/fl%61gs', 'flags'],
+    ['/flags/flags_student', 'flags'],
+    ['/flags/flags_nobody', null],
+    ['/flags/flags_student/more', null],
+    ['/nowhere', null],
+    ['/toString', null],
+    ['/%E0%A4%A', null],
+  ])('at %s the list on screen is %s (null: Home)', (path, chapter) => {
+    history.replaceState(null, '', path);
+    pageScript(CONFIG);
+    expect(chapterOnScreen()).toBe(chapter);
+    const list = document.querySelector('#root main')?.getAttribute('data-list') ?? null;
+    expect(list).toBe(chapter === null ? null : 'States Flags');
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+  });
+
+  it('answers a chapter tap with its list at its address, and goes back to Home if told', () => {
+    pageScript({
+      ...CONFIG,
+      levels: { ...CONFIG.levels, chapters: { capitals: CONFIG.levels.chapters.flags } },
+    });
+    button('States Capitals').click();
+    expect(chapterOnScreen()).toBe('capitals');
+    expect(location.pathname).toBe('/capitals');
+    expect(button('Student')).not.toBeNull();
+    globalThis.__webStart?.home();
+    expect(location.pathname).toBe('/');
+    expect(chapterOnScreen()).toBeNull();
+    expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual(['capitals']);
   });
 
   it('replays held taps once the app is ready, on the same buttons, and holds no more', () => {
