@@ -111,6 +111,11 @@ function escapeForScript(text) {
   return text.replace(/<\/script/gi, '<\\/script');
 }
 
+/** JSON that neither ends its script element nor opens a comment in it. */
+function escapeJson(value) {
+  return JSON.stringify(value).replace(/<(\/script|!--)/gi, '\\u003c$1');
+}
+
 export async function finish({ root, dist }) {
   const began = Date.now();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
@@ -147,7 +152,6 @@ export async function finish({ root, dist }) {
     noticeText: home.noticeText,
     noticeColors: home.noticeColors,
     themeColors: home.themeColors,
-    levels: home.levels,
   });
 
   if (!html.includes('<div id="root"></div>'))
@@ -166,6 +170,8 @@ export async function finish({ root, dist }) {
       `<template id="${ids.homeDark}">${home.dark}</template>`,
       `<template id="${ids.homeLight}">${home.light}</template>`,
       `<script>${escapeForScript(pageScript)}</script>`,
+      // After the page script: Home paints without waiting for the lists.
+      `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,
     ].join('\n    '),
   );
   fs.writeFileSync(indexPath, html);

@@ -2,7 +2,6 @@
 // index.html (./pageScript.ts) and the app agree on, each written once. Plain values and types:
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
-import type { DrawnLevelLists } from './levelLists';
 
 /** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
 export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
@@ -17,6 +16,8 @@ export const ELEMENT_IDS = {
   mainScript: 'main-script',
   styleSheet: 'react-native-stylesheet',
   notice: 'load-notice',
+  /** The drawn level lists (`DrawnLevelLists`), a JSON block after the page script. */
+  levelLists: 'level-lists',
 } as const;
 
 /** Set on `<html>` once the app answers taps; browser tests wait for it. */
@@ -75,8 +76,6 @@ export interface PageConfig {
   noticeColors: { background: string; text: string; button: string; onButton: string };
   /** The page's `theme-color` in each mode, as the app sets it. */
   themeColors: { dark: string; light: string };
-  /** Every chapter's level list, drawn at build time. */
-  levels: DrawnLevelLists;
 }
 
 /** What the page script leaves on `window.__webStart`; absent on the dev server and phones. */

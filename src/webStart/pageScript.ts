@@ -89,6 +89,19 @@ export function pageScript(config: PageConfig): void {
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
     meta.setAttribute('content', dark ? config.themeColors.dark : config.themeColors.light);
   const root = document.getElementById(ELEMENT_IDS.root);
+  let lists: DrawnLevelLists | null | undefined;
+  /** The drawn level lists, once the page has them (they come after this script). */
+  const levelLists = (): DrawnLevelLists | null => {
+    if (lists !== undefined) return lists;
+    const data = document.getElementById(ELEMENT_IDS.levelLists);
+    if (!data) return null;
+    try {
+      lists = JSON.parse(data.textContent ?? '') as DrawnLevelLists;
+    } catch {
+      lists = null;
+    }
+    return lists;
+  };
   const found = document.getElementById(dark ? ELEMENT_IDS.homeDark : ELEMENT_IDS.homeLight);
   const template = found instanceof HTMLTemplateElement ? found : null;
   /** The level list on screen in Home's place, if any. */
@@ -121,10 +134,12 @@ export function pageScript(config: PageConfig): void {
   };
   // A list is drawn in Home's frame: the same page around a different screen.
   const drawList = (chapter: ChapterKey): boolean => {
-    const tiles = readTiles(config.levels, chapter);
+    const lists = levelLists();
+    if (lists === null) return false;
+    const tiles = readTiles(lists, chapter);
     // As the level list counts its columns: three in a window wider than high.
     const wide = doc.clientHeight < doc.clientWidth;
-    const markup = listMarkup(config.levels, chapter, dark, tiles, wide);
+    const markup = listMarkup(lists, chapter, dark, tiles, wide);
     const frame = template?.content.cloneNode(true) as DocumentFragment | undefined;
     const main = frame?.querySelector('main');
     if (!root || !frame || !main || markup === null) return false;
@@ -143,19 +158,19 @@ export function pageScript(config: PageConfig): void {
     return true;
   };
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
-  const addressed = addressChapter(config.levels, location.pathname);
+  // Any other address: a level list's or one the app sends to Home, drawn afresh by the app.
+  const drawAddress = () => {
+    const lists = levelLists();
+    const addressed = lists === null ? null : addressChapter(lists, location.pathname);
+    if (addressed === null || !drawList(addressed)) drawHome();
+    window.__EXPO_ROUTER_HYDRATE__ = false;
+  };
   if (root && atHome) {
     drawHome();
     // Only an exact match of the window hydrates; any other size draws afresh over it.
     const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
     window.__EXPO_ROUTER_HYDRATE__ =
       !!template && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
-  } else if (addressed !== null) {
-    drawList(addressed);
-  } else {
-    // An address the app sends to Home: Home it is, drawn afresh by the app.
-    drawHome();
-    window.__EXPO_ROUTER_HYDRATE__ = false;
   }
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
@@ -317,9 +332,24 @@ export function pageScript(config: PageConfig): void {
     started = true;
     request();
   };
-  requestAnimationFrame(() => setTimeout(start, 0));
-  // A page opened in the background gets no frames until it is shown.
-  setTimeout(start, 100);
+  const startSoon = () => {
+    requestAnimationFrame(() => setTimeout(start, 0));
+    // A page opened in the background gets no frames until it is shown.
+    setTimeout(start, 100);
+  };
+  if (atHome || document.readyState !== 'loading') {
+    if (!atHome) drawAddress();
+    startSoon();
+  } else {
+    // The lists follow this script in the page, so that Home paints without waiting for them;
+    // until they are parsed, a moment, the page shows the mode's background, never white.
+    doc.style.backgroundColor = dark ? config.themeColors.dark : config.themeColors.light;
+    document.addEventListener('DOMContentLoaded', () => {
+      drawAddress();
+      doc.style.backgroundColor = '';
+      startSoon();
+    });
+  }
 
   const tryAgain = () => {
     hideNotice();

@@ -1,4 +1,5 @@
 import { chapterOnScreen, markAppReady, startAtAddress } from './handOver';
+import type { DrawnLevelLists } from './levelLists';
 import { pageScript } from './pageScript';
 
 const CONFIG = {
@@ -6,33 +7,35 @@ const CONFIG = {
   noticeText: "Couldn't load, check your connection",
   noticeColors: { background: '#000', text: '#fff', button: '#00f', onButton: '#fff' },
   themeColors: { dark: '#333333', light: '#FCF6F5' },
-  levels: {
-    parts: [
-      '<main data-list="%{name}">',
-      '<div data-level="%{id}"><div role="button" aria-label="%{name}">s</div></div>',
-      '</main>',
-    ],
-    chapters: {
-      flags: {
-        name: 'States Flags',
-        levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
-        dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
-      },
+};
+
+const LISTS: DrawnLevelLists = {
+  parts: [
+    '<main data-list="%{name}">',
+    '<div data-level="%{id}"><div role="button" aria-label="%{name}">s</div></div>',
+    '</main>',
+  ],
+  chapters: {
+    flags: {
+      name: 'States Flags',
+      levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
+      dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
     },
-    barLabel: '%{name}, %{percent} percent',
-    finishedLabel: '%{name}, finished',
   },
+  barLabel: '%{name}, %{percent} percent',
+  finishedLabel: '%{name}, finished',
 };
 
 /** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
-function writePage(): void {
+function writePage(lists: DrawnLevelLists = LISTS): void {
   const drawing = (mode: string) =>
     `<template id="home-${mode}"><div data-mode="${mode}"><main>` +
     '<div role="button" aria-label="Switch">x</div>' +
     '<div role="button" aria-label="States Capitals" data-chapter="capitals">c</div>' +
     '<div role="button" aria-label="Interesting Facts" data-chapter="trivia">t</div>' +
     '</main></div></template>';
-  document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}`;
+  const data = `<script type="application/json" id="level-lists">${JSON.stringify(lists)}</script>`;
+  document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}${data}`;
 }
 
 const button = (name: string) =>
@@ -88,10 +91,8 @@ describe('the page script and the app side of the hand-over', () => {
   });
 
   it('answers a chapter tap with its list at its address, and goes back to Home if told', () => {
-    pageScript({
-      ...CONFIG,
-      levels: { ...CONFIG.levels, chapters: { capitals: CONFIG.levels.chapters.flags } },
-    });
+    writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
+    pageScript(CONFIG);
     button('States Capitals').click();
     expect(chapterOnScreen()).toBe('capitals');
     expect(location.pathname).toBe('/capitals');
