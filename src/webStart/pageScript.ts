@@ -175,6 +175,15 @@ export function pageScript(config: PageConfig): void {
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
 
+  /** A chapter tapped first on Home, whose list is swapped in as soon as the page has it. */
+  let wanted: ChapterKey | null = null;
+  const swapInWanted = () => {
+    if (wanted === null || starting || shown !== null || taps[0]?.chapter !== wanted) return;
+    if (!drawList(wanted)) return;
+    tapped = true;
+    history.pushState(null, '', `/${wanted}`);
+  };
+
   // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
   let taps: HeldTap[] = [];
   let leaving = false;
@@ -202,10 +211,11 @@ export function pageScript(config: PageConfig): void {
       return;
     }
     taps.push({ index: buttons().indexOf(button), chapter, level: null });
-    // The first tap, on a chapter: its list at once, at its address, as the app would.
-    if (!starting && shown === null && chapter !== null && taps.length === 1 && drawList(chapter)) {
-      tapped = true;
-      history.pushState(null, '', `/${chapter}`);
+    // The first tap, on a chapter: its list at once (or once the lists are parsed), at its
+    // address, as the app would.
+    if (chapter !== null && taps.length === 1) {
+      wanted = chapter;
+      swapInWanted();
     }
     // The app can't answer it while its script fails to load.
     if (failures > 0) showNoticeSoon();
@@ -337,12 +347,16 @@ export function pageScript(config: PageConfig): void {
     // A page opened in the background gets no frames until it is shown.
     setTimeout(start, 100);
   };
-  if (atHome || document.readyState !== 'loading') {
-    if (!atHome) drawAddress();
+  // The lists follow this script in the page, so that Home paints without waiting for them.
+  const parsing = document.readyState === 'loading';
+  if (atHome) {
+    startSoon();
+    if (parsing) document.addEventListener('DOMContentLoaded', swapInWanted);
+  } else if (!parsing) {
+    drawAddress();
     startSoon();
   } else {
-    // The lists follow this script in the page, so that Home paints without waiting for them;
-    // until they are parsed, a moment, the page shows the mode's background, never white.
+    // Until they are parsed, a moment, the page shows the mode's background, never white.
     doc.style.backgroundColor = dark ? config.themeColors.dark : config.themeColors.light;
     document.addEventListener('DOMContentLoaded', () => {
       drawAddress();
