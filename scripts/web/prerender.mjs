@@ -158,13 +158,14 @@ export async function finish({ root, dist }) {
     throw new Error('prerender: no empty #root in index.html');
   markMainScript(path.join(dist, scripts[0][1]), contract.RAN_MARKER);
   html = html.replace(scripts[0][0], '');
+  // Replaced by functions: a "$" in the inserted text is not a pattern.
   html = html.replace(
     '</head>',
-    `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
+    () =>
+      `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
       `<style id="${ids.styleSheet}">${home.css}</style>\n</head>`,
   );
-  html = html.replace(
-    '<div id="root"></div>',
+  html = html.replace('<div id="root"></div>', () =>
     [
       '<div id="root"></div>',
       `<template id="${ids.homeDark}">${home.dark}</template>`,
@@ -176,6 +177,6 @@ export async function finish({ root, dist }) {
   );
   fs.writeFileSync(indexPath, html);
   console.log(
-    `prerender: Home drawn into index.html (${(Buffer.byteLength(html) / 1000).toFixed(1)} KB) in ${Date.now() - began} ms`,
+    `prerender: Home and the level lists drawn into index.html (${(Buffer.byteLength(html) / 1000).toFixed(1)} KB) in ${Date.now() - began} ms`,
   );
 }
