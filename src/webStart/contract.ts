@@ -59,7 +59,7 @@ export const LEVEL_ATTRIBUTE = `data-${LEVEL_DATA}`;
 
 /** A tap on the drawing, held until the app can answer it. */
 export interface HeldTap {
-  /** Position of the button among the drawing's buttons, for the replay on Home. */
+  /** Position of the button among Home's drawn buttons, for the replay there; -1 on a list. */
   index: number;
   /** The chapter the button opens, if it is a chapter button. */
   chapter: ChapterKey | null;
