@@ -16,9 +16,12 @@ const LAYERS = {
   content: [],
   theme: [],
   progress: ['platform', 'content'],
-  services: ['platform', 'content', 'theme', 'progress'],
-  components: ['platform', 'content', 'theme', 'services'],
-  navigation: ['platform', 'content', 'progress', 'services'],
+  // The web start-up's contract, the script inlined into the first HTML and the app's side of
+  // the hand-over: the page script shares the unlock rule, so it sits above progress.
+  webStart: ['platform', 'content', 'progress'],
+  services: ['platform', 'content', 'theme', 'progress', 'webStart'],
+  components: ['platform', 'content', 'theme', 'services', 'webStart'],
+  navigation: ['platform', 'content', 'progress', 'services', 'webStart'],
   quiz: ['platform', 'content', 'progress', 'navigation'],
   screens: [
     'platform',
@@ -29,6 +32,7 @@ const LAYERS = {
     'quiz',
     'components',
     'navigation',
+    'webStart',
   ],
   app: [
     'platform',
@@ -40,6 +44,7 @@ const LAYERS = {
     'components',
     'navigation',
     'screens',
+    'webStart',
   ],
 };
 const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
@@ -77,7 +82,7 @@ module.exports = defineConfig([
   },
   {
     // Progress, content and the quiz engine are plain data and logic; type-only imports are fine.
-    files: ['src/progress/**', 'src/content/**', 'src/quiz/**'],
+    files: ['src/progress/**', 'src/content/**', 'src/quiz/**', 'src/webStart/**'],
     ignores: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -86,7 +91,7 @@ module.exports = defineConfig([
           paths: ['react', 'react-native', 'react-native-web', 'react-dom'].map((name) => ({
             name,
             allowTypeImports: true,
-            message: 'Progress, content and the quiz engine run without React.',
+            message: 'Progress, content, the quiz engine and the web start-up run without React.',
           })),
           patterns: [testHelpers],
         },

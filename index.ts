@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 import { startWhereHeldTapLeads } from './src/app/earlyTap';
 import { systemContrast } from './src/platform/contrast';
-import { agreeWithPrerender } from './src/platform/prerender';
+import { agreeWithPrerender } from './src/webStart/handOver';
 import { appContext } from './src/services/appServices';
 
 agreeWithPrerender(appContext().isDarkModeSync(), systemContrast.isMore());

@@ -282,13 +282,13 @@ for (const fault of MAIN_FAULTS) {
     const { page } = app;
     await button(page, 'States Flags').click();
     await notice(page).waitFor({ timeout: 30000 });
-    // The drawing ends above the notice: it covers none of Home's buttons.
+    // The chapter's list, drawn in at the tap, ends above the notice: it covers none of it.
     const [rootBottom, noticeTop] = await page.evaluate(() => [
       document.getElementById('root').getBoundingClientRect().bottom,
       document.getElementById('load-notice').getBoundingClientRect().top,
     ]);
     assert.ok(rootBottom <= noticeTop, `${rootBottom} > ${noticeTop}`);
-    assert.ok(await button(page, 'States Maps').isVisible());
+    assert.ok(await button(page, 'Student').isVisible());
     // Retried with backoff, each try a request of its own.
     await waitUntil(() => app.state.faulted >= 4);
     app.state.fixed = true;

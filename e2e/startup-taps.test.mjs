@@ -80,10 +80,11 @@ function countBlankFrames() {
 test('a chapter tapped before the code runs opens its level list, with Home under it', async () => {
   const app = await openHeld();
   const { page } = app;
-  // A second tap on the chapter and one on another chapter are the same early wish.
+  // The list is drawn in at once, at its address; Close on it waits for nothing.
   await visible(page, 'Interesting Facts').click();
-  await visible(page, 'Interesting Facts').click();
-  await visible(page, 'States Maps').click();
+  await visible(page, levelName('trainee')).waitFor();
+  assert.equal(path(page), '/trivia');
+  await visible(page, 'Close').click();
   app.release();
   await visible(page, levelName('trainee')).waitFor({ timeout: 20000 });
   await ready(page);

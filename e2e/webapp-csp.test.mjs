@@ -72,7 +72,7 @@ test('the policy follows the inline scripts and the Firebase configuration it is
     EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'm',
   };
   const html =
-    '<html><head><script>one()</script></head><body><script src="/x.js"></script><script type="module">two()</script></body></html>';
+    '<html><head><script>one()</script></head><body><script src="/x.js"></script><script type="module">two()</script><script type="application/json">{}</script></body></html>';
   const plain = buildPolicy({ html, env: {} });
   assert.deepEqual(directive(plain, 'script-src'), ["'self'", sha256('one()'), sha256('two()')]);
   assert.deepEqual(directive(plain, 'connect-src'), ["'self'"]);

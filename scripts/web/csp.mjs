@@ -33,11 +33,11 @@ export function isFirebaseConfigured(env) {
   return FIREBASE_ENV.every((name) => Boolean(env[name]));
 }
 
-/** The text of every inline script (one without src) of the page. */
+/** The text of every inline script (one without src) of the page; a JSON block is never run. */
 export function inlineScripts(html) {
   const scripts = [];
   for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi))
-    if (!/\bsrc\s*=/i.test(attributes)) scripts.push(body);
+    if (!/\bsrc\s*=|\btype\s*=\s*"application\/json"/i.test(attributes)) scripts.push(body);
   return scripts;
 }
 

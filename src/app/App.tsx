@@ -3,7 +3,7 @@ import './startup';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { markAppReady } from '../platform/prerender';
+import { markAppReady } from '../webStart/handOver';
 import { HighContrastContext, useSystemHighContrast } from '../services/highContrast';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { HomeScreen } from '../screens/HomeScreen';

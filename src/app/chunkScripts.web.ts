@@ -5,14 +5,13 @@
 // chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
 // own lookup of the module then fails the import. It takes over the later screens' chunk and the
 // analytics SDK's; any other keeps the bundler's loader.
+import {
+  ANALYTICS_SDK_CHUNK as FIREBASE_SDK,
+  GAME_SCREENS_CHUNK as GAME_SCREENS,
+} from '../webStart/contract';
 
 /** Well above the later screens' chunk (about 100 KB) on a 1.6 Mbps line, about a second. */
 export const STALL_LIMIT_MS = 5000;
-
-/** The later screens' chunk, the one a tap waits for. */
-const GAME_SCREENS = /\/gameScreens-[0-9a-f]+\.js$/;
-/** The analytics SDK's chunk; analytics tries a failed load again on a later event. */
-const FIREBASE_SDK = /\/firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
 
 const isOwn = (path: string): boolean => GAME_SCREENS.test(path) || FIREBASE_SDK.test(path);
 

@@ -1,46 +1,48 @@
+import type { ChapterKey } from '../content/types';
 import { startWhereHeldTapLeads } from './earlyTap';
 
-const mockPrerender = { labels: [] as string[], startAtAddress: jest.fn() };
-jest.mock('../platform/prerender', () => ({
-  heldTapLabels: () => mockPrerender.labels,
-  startAtAddress: (path: string) => mockPrerender.startAtAddress(path),
+const mockHandOver = {
+  chapter: null as ChapterKey | null,
+  startAtAddress: jest.fn(),
+  startAtHome: jest.fn(),
+};
+jest.mock('../webStart/handOver', () => ({
+  chapterOnScreen: () => mockHandOver.chapter,
+  startAtAddress: (path: string) => mockHandOver.startAtAddress(path),
+  startAtHome: () => mockHandOver.startAtHome(),
 }));
 const mockPreload = jest.fn<Promise<unknown>, []>();
 jest.mock('./gameScreenLoader', () => ({ preloadGameScreens: () => mockPreload() }));
-// Home's module draws nothing here; only its chapter names are wanted.
-jest.mock('../screens/HomeScreen', () => ({
-  chapterOfButton: (label: string) =>
-    ({ 'States Capitals': 'capitals', 'Interesting Facts': 'trivia' })[label] ?? null,
-}));
 
 beforeEach(() => {
-  mockPrerender.startAtAddress.mockClear();
+  mockHandOver.startAtAddress.mockClear();
+  mockHandOver.startAtHome.mockClear();
   mockPreload.mockReset().mockResolvedValue({});
 });
 
 describe('startWhereHeldTapLeads', () => {
   it.each([
-    ['no tap', null, []],
-    ['a chapter', '/capitals', ['States Capitals']],
-    ['the first of two chapters', '/trivia', ['Interesting Facts', 'States Capitals']],
-    ['the mode toggle', null, ['Switch to light mode']],
-    ['a more-apps button, then a chapter', null, ['World Flags Quiz', 'States Capitals']],
-  ])('%s held: starts at %s (null: Home)', async (_, address, labels) => {
-    mockPrerender.labels = labels;
+    ['Home', null, null],
+    ['the capitals list', '/capitals', 'capitals'],
+    ['the trivia list', '/trivia', 'trivia'],
+  ] as const)('%s on screen: starts at %s (null: Home)', async (_, address, chapter) => {
+    mockHandOver.chapter = chapter;
     await startWhereHeldTapLeads();
     if (address === null) {
-      expect(mockPrerender.startAtAddress).not.toHaveBeenCalled();
+      expect(mockHandOver.startAtAddress).not.toHaveBeenCalled();
       expect(mockPreload).not.toHaveBeenCalled();
+      expect(mockHandOver.startAtHome).toHaveBeenCalledTimes(1);
     } else {
       expect(mockPreload).toHaveBeenCalledTimes(1);
-      expect(mockPrerender.startAtAddress).toHaveBeenCalledWith(address);
+      expect(mockHandOver.startAtAddress).toHaveBeenCalledWith(address);
     }
   });
 
   it('starts on Home, taps kept for replay, when the level list code cannot be had', async () => {
-    mockPrerender.labels = ['States Capitals'];
+    mockHandOver.chapter = 'capitals';
     mockPreload.mockRejectedValue(new Error('chunk failed'));
     await expect(startWhereHeldTapLeads()).resolves.toBeUndefined();
-    expect(mockPrerender.startAtAddress).not.toHaveBeenCalled();
+    expect(mockHandOver.startAtAddress).not.toHaveBeenCalled();
+    expect(mockHandOver.startAtHome).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,22 +1,24 @@
-import { heldTapLabels, startAtAddress } from '../platform/prerender';
-import { chapterOfButton } from '../screens/HomeScreen';
+import { chapterOnScreen, startAtAddress, startAtHome } from '../webStart/handOver';
 import { getPathForState } from '../navigation/addresses';
 import { preloadGameScreens } from './gameScreenLoader';
 
 /**
- * A chapter tapped on the drawn Home before the app ran: the app starts on that level list
- * instead of bringing Home to life only to leave it, which at a slow CPU is most of the wait.
- * Resolves once the app may be started; without such a tap, at once.
+ * The page shows a level list (its address's, or a chapter tapped on the drawn Home before the
+ * app ran): the app starts on that list, its code loaded first so that the list is in the app's
+ * first frame, instead of bringing Home to life only to leave it, which at a slow CPU is most of
+ * the wait. Resolves once the app may be started; on Home, at once.
  */
 export async function startWhereHeldTapLeads(): Promise<void> {
-  const first = heldTapLabels()[0];
-  const chapter = first === undefined ? null : chapterOfButton(first);
-  if (chapter === null) return;
+  const chapter = chapterOnScreen();
+  if (chapter === null) {
+    startAtHome();
+    return;
+  }
   try {
-    // The level list must be drawable in the app's first frame; if its code cannot be had,
-    // Home starts as usual and the held tap is replayed there, with its own "Try again".
     await preloadGameScreens();
   } catch {
+    // Home starts as usual and the held tap is replayed there, with its own "Try again".
+    startAtHome();
     return;
   }
   startAtAddress(getPathForState({ routes: [{ name: 'Levels', params: { chapter } }] }));

@@ -35,6 +35,8 @@ interface BaseProps {
    */
   drawnSize?: { width: number; height: number };
   testID?: string;
+  /** The browser's `data-` attributes of the button (names without the prefix); phones ignore it. */
+  dataSet?: Readonly<Record<string, string>>;
   ref?: Ref<HostInstance>;
 }
 
@@ -67,6 +69,7 @@ export const AppButton = memo(function AppButton(props: AppButtonProps) {
     style,
     drawnSize,
     testID,
+    dataSet,
     ref,
   } = props;
   const variant = props.variant;
@@ -103,6 +106,8 @@ export const AppButton = memo(function AppButton(props: AppButtonProps) {
     <Pressable
       ref={ref}
       testID={testID}
+      // react-native-web writes these out; React Native's types do not know the prop.
+      {...(dataSet === undefined ? null : ({ dataSet } as object))}
       style={frame}
       onPress={onPress}
       disabled={disabled}

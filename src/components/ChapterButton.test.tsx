@@ -11,7 +11,7 @@ jest.mock('../platform/window', () => {
 describe('ChapterButton', () => {
   it('a green box with its label on one line in off-white; a press runs onPress', () => {
     const onPress = jest.fn();
-    render(<ChapterButton levelName="States Capitals" onPress={onPress} />);
+    render(<ChapterButton levelName="States Capitals" chapter="capitals" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'States Capitals' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: 271,

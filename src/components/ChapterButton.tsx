@@ -1,6 +1,8 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { ChapterKey } from '../content/types';
+import { CHAPTER_DATA } from '../webStart/contract';
 import { moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
 import { fixedColors, highContrastFixedColors } from '../theme/colors';
@@ -10,6 +12,8 @@ import { FitText } from './FitText';
 
 export interface ChapterButtonProps {
   levelName: string;
+  /** Written on the drawn button, so a tap held before the app runs knows where it leads. */
+  chapter: ChapterKey;
   onPress: () => void;
 }
 
@@ -18,14 +22,17 @@ const LABEL_SIZE = moderateScale(24, 0.25);
 /** A large green chapter button of the Home screen; the label stays on one line. */
 export const ChapterButton = memo(function ChapterButton({
   levelName,
+  chapter,
   onPress,
 }: ChapterButtonProps) {
   const highContrast = useContext(HighContrastContext);
+  const dataSet = useMemo(() => ({ [CHAPTER_DATA]: chapter }), [chapter]);
   return (
     <AppButton
       style={highContrast ? [styles.button, styles.buttonContrast] : styles.button}
       onPress={onPress}
       label={levelName}
+      dataSet={dataSet}
     >
       <FitText
         style={highContrast ? [styles.label, styles.labelContrast] : styles.label}

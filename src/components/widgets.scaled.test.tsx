@@ -79,7 +79,7 @@ describe('LevelStatusBar on a window with a short side of 700', () => {
 
 describe('ChapterButton on a window with a short side of 700', () => {
   it('grows a quarter of the way: 338.75 by 75, label 30', () => {
-    render(<ChapterButton levelName="States Flags" onPress={() => {}} />);
+    render(<ChapterButton levelName="States Flags" chapter="flags" onPress={() => {}} />);
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: 'States Flags' }).props.style),
     ).toMatchObject({

@@ -538,3 +538,19 @@ describe("another tab's write", () => {
     expect(progress.cannotSave).toBe(false);
   });
 });
+
+describe('peekAnswerInfo: the stored map at once, where the store can be read so', () => {
+  const peekable = (value: string | null) => {
+    const store = new FakeStorage(value === null ? {} : { [KEY]: value });
+    return Object.assign(store, { peekItem: (key: string) => store.values.get(key) ?? null });
+  };
+
+  it.each<[string, KeyValueStore, [string, LevelProgress][]]>([
+    ['a sound map', peekable(text(['a', rec(1, [0])])), [['a', rec(1, [0])]]],
+    ['nothing stored', peekable(null), []],
+    ['unsound text', peekable('{"a":'), []],
+    ['a store read only later (phones)', new FakeStorage({ [KEY]: text(['a', rec(1, [0])]) }), []],
+  ])('%s', (_, store, expected) => {
+    expect([...new ProgressStore(store).peekAnswerInfo()]).toEqual(expected);
+  });
+});

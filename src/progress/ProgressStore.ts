@@ -107,6 +107,21 @@ export class ProgressStore {
     return this.enqueue(answerInfo, true);
   }
 
+  /**
+   * What the store holds joined with what this run knows, where the store can be read at once
+   * (the browser), so a level list's first frame already shows it; else, or when the stored text
+   * is not sound, only what this run knows. For drawing only: positions are not settled here.
+   */
+  peekAnswerInfo(): AnswerInfo {
+    let stored: AnswerInfo = new Map();
+    try {
+      stored = parseStored(this.store.peekItem?.(ANSWER_INFO_STORAGE_KEY) ?? null);
+    } catch {
+      // Drawn as if nothing were stored; the load that follows decides.
+    }
+    return mergeAnswerInfo(stored, this.known);
+  }
+
   /** Called with each change of `cannotSave`; gives the unsubscribe. */
   onSaveStateChange(listener: (cannotSave: boolean) => void): () => void {
     this.saveStateListeners.add(listener);

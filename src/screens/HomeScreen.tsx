@@ -20,6 +20,7 @@ import { moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
 import { TranslationService } from '../services/TranslationService';
 import { themeColors } from '../theme/colors';
+import { isStoredDark } from '../webStart/contract';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -93,10 +94,10 @@ export class HomeScreen extends Component<Props, State> {
     try {
       const stored = await adapters().storage.getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
       if (!this.mounted || this.toggles !== togglesBefore) return;
-      const isStoredDark = stored === null ? true : stored === 'true';
+      const storedDark = isStoredDark(stored);
       // Most starts read what is already shown; an equal state would only redraw the screen.
       this.setState((state) =>
-        state.isDarkMode === isStoredDark ? null : { isDarkMode: isStoredDark },
+        state.isDarkMode === storedDark ? null : { isDarkMode: storedDark },
       );
     } catch {
       // Keeps the mode the app context gave.
@@ -160,8 +161,13 @@ export class HomeScreen extends Component<Props, State> {
             </AppButton>
           </View>
           <View style={styles.chapters}>
-            {CHAPTERS.map(({ label }, index) => (
-              <ChapterButton key={label} levelName={label} onPress={this.chapterPresses[index]!} />
+            {CHAPTERS.map(({ label, chapter }, index) => (
+              <ChapterButton
+                key={label}
+                levelName={label}
+                chapter={chapter}
+                onPress={this.chapterPresses[index]!}
+              />
             ))}
           </View>
           <GetMoreAppsSection isDarkMode={isDarkMode} />

@@ -32,6 +32,7 @@ import { moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
 import { fixedColors, themeColors, type ThemeColors } from '../theme/colors';
 import { fontSizes, radii } from '../theme/sizes';
+import { LEVEL_DATA } from '../webStart/contract';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Levels'> & {
   /** The app's progress store unless given (tests). */
@@ -108,10 +109,12 @@ export class LevelsScreen extends Component<Props, State> {
     super(props);
     const { chapter } = readLevelsParams(props.route.params);
     this.progress = props.progressStore ?? appProgressStore();
+    // Where the store reads at once, the first frame is the one the page drew before the app ran.
+    const answerInfo = this.progress.peekAnswerInfo();
     this.state = {
       chapter,
-      groups: this.getLevelGroups(chapter),
-      answerInfo: new Map(),
+      groups: this.availableGroups(chapter, answerInfo),
+      answerInfo,
       isDarkMode: appContext().isDarkModeSync(),
       columnsCount: getColumnsCount(),
       isLoadingProgress: true,
@@ -270,6 +273,8 @@ export class LevelsScreen extends Component<Props, State> {
       <View
         key={level.levelId}
         style={[styles.tile, !level.available && !this.highContrast && styles.locked]}
+        // Names the tile in the page drawn before the app runs; phones ignore it.
+        {...({ dataSet: { [LEVEL_DATA]: level.levelId } } as object)}
       >
         <AppButton
           label={this.tileLabel(level)}

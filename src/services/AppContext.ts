@@ -2,13 +2,13 @@ import { adapters } from '../platform/adapters';
 import type { KeyValueStore } from '../platform/storage';
 import { setThemeColor } from '../platform/themeColor';
 import { themeColors } from '../theme/colors';
+import { isStoredDark } from '../webStart/contract';
 import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
 
 /** The stored mode by the start-up rule, read synchronously; dark when it cannot be. */
 function peekIsDarkMode(store: KeyValueStore): boolean {
   try {
-    const text = store.peekItem?.(AsyncStoragePropertyNames.IS_DARK_MODE) ?? null;
-    return text === null || text === 'true';
+    return isStoredDark(store.peekItem?.(AsyncStoragePropertyNames.IS_DARK_MODE) ?? null);
   } catch {
     return true;
   }
@@ -46,7 +46,7 @@ export class AppContext {
     let stored = true;
     try {
       const text = await this.store.getItem(AsyncStoragePropertyNames.IS_DARK_MODE);
-      if (text !== null) stored = text === 'true';
+      stored = isStoredDark(text);
     } catch {
       stored = true;
     }

@@ -1,6 +1,8 @@
+import { DARK_MODE_KEY } from '../webStart/contract';
+
 /** Keys of the shared settings in the persistent store. Progress ("answerInfo") is named by its own module. */
 export class AsyncStoragePropertyNames {
   private constructor() {}
 
-  static readonly IS_DARK_MODE = 'isDarkMode';
+  static readonly IS_DARK_MODE = DARK_MODE_KEY;
 }

@@ -1,7 +1,7 @@
 import { systemTimers, type Timers } from '../platform/timers';
+import { RETRY_DELAYS_MS } from '../webStart/contract';
 
-/** Waits before the second, third... attempt of a download: quick at first, then backing off. */
-export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 3000];
+export { RETRY_DELAYS_MS };
 
 /**
  * Runs `attempt` until it succeeds, waiting `delaysMs[i]` before retry i + 1; rejects with the

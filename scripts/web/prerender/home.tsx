@@ -1,27 +1,46 @@
 // Server entry of the prerender step: draws the app's first screen (Home) to HTML in Node, in
 // both colour modes, with react-native-web's style sheet. Bundled by scripts/web/prerender.mjs.
-import { PRERENDER_WINDOW } from './window';
+import './window';
 
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prerenderLevels } from './levels';
 import App from '../../../src/app/App';
+import { initialSafeAreaMetrics } from '../../../src/platform/safeArea';
+import { HighContrastContext } from '../../../src/services/highContrast';
 import { themeColorFor } from '../../../src/services/AppContext';
 import { appContext } from '../../../src/services/appServices';
 import { TranslationService } from '../../../src/services/TranslationService';
 import { fixedColors } from '../../../src/theme/colors';
+import * as contract from '../../../src/webStart/contract';
+import type { PageConfig } from '../../../src/webStart/contract';
+import type { DrawnLevelLists } from '../../../src/webStart/levelLists';
 
-export interface PrerenderedHome {
-  window: typeof PRERENDER_WINDOW;
+/** The values the page and the app agree on, for the build step, which is plain JavaScript. */
+export { contract };
+
+export interface PrerenderedHome extends Omit<PageConfig, 'later'> {
   dark: string;
   light: string;
   css: string;
-  /** Colours of the page's own notice, drawn before the app runs. */
-  noticeColors: { background: string; text: string; button: string; onButton: string };
-  /** Its text, the one the app's own notice shows. */
-  noticeText: string;
-  /** The page's `theme-color` in each mode, set before the first paint as the app sets it. */
-  themeColors: { dark: string; light: string };
+  levels: DrawnLevelLists;
+}
+
+/** One screen's `<main>` as the app draws it, in the given mode. */
+function drawScreen(screen: ReactElement, isDarkMode: boolean): string {
+  appContext()._isDarkMode = isDarkMode;
+  const markup = renderToString(
+    <HighContrastContext.Provider value={false}>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{screen}</SafeAreaProvider>
+    </HighContrastContext.Provider>,
+  );
+  const start = markup.indexOf('<main');
+  const end = markup.lastIndexOf('</main>');
+  if (start < 0 || end < 0) throw new Error('prerender: a screen drew no <main>');
+  return markup.slice(start, end + '</main>'.length);
 }
 
 export function prerenderHome(): PrerenderedHome {
@@ -31,7 +50,8 @@ export function prerenderHome(): PrerenderedHome {
   };
   const dark = draw(true);
   const light = draw(false);
-  // Read after both drawings, so it holds the rules of either mode.
+  const levels = prerenderLevels(drawScreen);
+  // Read after every drawing, so it holds the rules of all of them.
   const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
   const noticeColors = {
     background: fixedColors.noticeBackground,
@@ -42,10 +62,10 @@ export function prerenderHome(): PrerenderedHome {
   const noticeText = TranslationService.i18n().t('couldNotLoad');
   const themeColors = { dark: themeColorFor(true), light: themeColorFor(false) };
   return {
-    window: PRERENDER_WINDOW,
     dark,
     light,
     css: sheet.textContent,
+    levels,
     noticeColors,
     noticeText,
     themeColors,

@@ -1,0 +1,239 @@
+// Every chapter's level list drawn in Node, in both modes, in the compact form of
+// src/webStart/levelLists.ts. Each list is drawn with every level open at no progress and with
+// no progress at all (every level but the first locked), in two columns and in three (the
+// window turned), and cut at its tiles, so the page script can put any mix together.
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+
+import { CHAPTER_KEYS, getChapter } from '../../../src/content/masterDataGroups';
+import { getLevelKey, newLevelProgress, type AnswerInfo } from '../../../src/progress/answerInfo';
+import type { ProgressStore } from '../../../src/progress/ProgressStore';
+import { LevelsScreen } from '../../../src/screens/LevelsScreen';
+import { TranslationService } from '../../../src/services/TranslationService';
+import { LEVEL_ATTRIBUTE, PRERENDER_WINDOW } from '../../../src/webStart/contract';
+import {
+  type DrawnLevelLists,
+  type DrawnList,
+  escapeMarkup,
+  listMarkup,
+  MARKUP_COLOR,
+  type ListTile,
+} from '../../../src/webStart/levelLists';
+
+/** Draws one screen to markup in the given mode, as the app's tree would around it. */
+export type DrawScreen = (screen: ReactElement, isDarkMode: boolean) => string;
+
+/** The element that starts at `start`, up to its matching end tag. */
+function elementEnd(markup: string, start: number): number {
+  const tag = /<(\/?)([a-zA-Z][\w-]*)[^>]*?(\/?)>/g;
+  tag.lastIndex = start;
+  let depth = 0;
+  for (let match = tag.exec(markup); match !== null; match = tag.exec(markup)) {
+    if (match[3] === '/') continue;
+    depth += match[1] === '/' ? -1 : 1;
+    if (depth === 0) return tag.lastIndex;
+  }
+  throw new Error('prerender: a level tile is not closed');
+}
+
+/** The markup around the tiles, and each tile, in order. */
+function cutAtTiles(markup: string, levelIds: readonly string[]) {
+  const frame: string[] = [];
+  const tiles: string[] = [];
+  let from = 0;
+  for (const levelId of levelIds) {
+    const attribute = markup.indexOf(`${LEVEL_ATTRIBUTE}="${levelId}"`, from);
+    const start = markup.lastIndexOf('<', attribute);
+    if (attribute < 0 || start < from) throw new Error(`prerender: no tile for ${levelId}`);
+    const end = elementEnd(markup, start);
+    frame.push(markup.slice(from, start));
+    tiles.push(markup.slice(start, end));
+    from = end;
+  }
+  frame.push(markup.slice(from));
+  return { frame, tiles };
+}
+
+/** Only what the level list reads while drawing; it loads nothing in Node. */
+function drawingStore(answerInfo: AnswerInfo): ProgressStore {
+  return { cannotSave: false, peekAnswerInfo: () => answerInfo } as unknown as ProgressStore;
+}
+
+const NAVIGATION = { addListener: () => () => {}, isFocused: () => true };
+
+/**
+ * The prerender window turned: the list has three columns, every size the same, since the
+ * scaling module fixed its sizes by the shorter side when it loaded.
+ */
+const WIDE_WINDOW = { width: PRERENDER_WINDOW.height, height: PRERENDER_WINDOW.width };
+
+function inWindow<T>(window: { width: number; height: number }, draw: () => T): T {
+  const set = (size: { width: number; height: number }) => {
+    const metrics = { ...size, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: metrics, screen: metrics });
+  };
+  set(window);
+  try {
+    return draw();
+  } finally {
+    set(PRERENDER_WINDOW);
+  }
+}
+
+/** A list's pieces as markup with holes, before each is kept once. */
+interface Pieces {
+  frame: string[];
+  wideFrame: string[];
+  open: string[];
+  locked: string[];
+}
+
+/**
+ * The light colour of each dark one, when every light piece is its dark piece with only its
+ * colours changed, each dark colour always to the same light one; else null.
+ */
+function colorsBetween(drawn: readonly { dark: Pieces; light: Pieces }[]) {
+  const colors: Record<string, string> = {};
+  for (const { dark, light } of drawn)
+    for (const key of ['frame', 'wideFrame', 'open', 'locked'] as const)
+      for (const [index, darkPiece] of dark[key].entries()) {
+        const lightPiece = light[key][index]!;
+        const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
+        const lightColors = lightPiece.match(MARKUP_COLOR) ?? [];
+        const same = darkPiece.split(MARKUP_COLOR).join() === lightPiece.split(MARKUP_COLOR).join();
+        if (!same || darkColors.length !== lightColors.length) return null;
+        for (const [at, color] of darkColors.entries()) {
+          const other = lightColors[at]!;
+          if ((colors[color] ??= other) !== other) return null;
+        }
+      }
+  return colors;
+}
+
+/** The piece with each value's markup made its hole, to be filled by `fillPart`. */
+function withHoles(markup: string, values: Readonly<Record<string, string>>): string {
+  if (markup.includes('%{')) throw new Error('prerender: a level list holds "%{"');
+  let part = markup;
+  for (const [key, value] of Object.entries(values))
+    if (value !== '') part = part.split(escapeMarkup(value)).join(`%{${key}}`);
+  return part;
+}
+
+export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
+  const i18n = TranslationService.i18n();
+  const parts: string[] = [];
+  const indexOf = new Map<string, number>();
+  const part = (markup: string) => {
+    let index = indexOf.get(markup);
+    if (index === undefined) {
+      index = parts.push(markup) - 1;
+      indexOf.set(markup, index);
+    }
+    return index;
+  };
+  const chapters: DrawnLevelLists['chapters'] = {};
+  const drawn: {
+    chapter: string;
+    name: string;
+    levels: DrawnLevelLists['chapters'][string]['levels'];
+    dark: Pieces;
+    light: Pieces;
+  }[] = [];
+  const drawnMarkup: [string, boolean, boolean, string, string][] = [];
+  for (const chapter of CHAPTER_KEYS) {
+    const groups = getChapter(chapter)?.groups ?? [];
+    if (groups.length !== 1) throw new Error(`prerender: ${chapter} has ${groups.length} groups`);
+    const levels = groups[0]!.levels.map((level, order) => ({
+      order,
+      levelId: level.id,
+      questionsTotal: level.questions.length,
+      name: i18n.t(level.name),
+    }));
+    const ids = levels.map((level) => level.levelId);
+    const allOpen: AnswerInfo = new Map(
+      ids.map((levelId) => [getLevelKey(chapter, levelId), newLevelProgress()]),
+    );
+    const name = groups[0]!.name;
+    const tilePart = (tile: string, index: number) => {
+      const id = `${LEVEL_ATTRIBUTE}="${ids[index]!}"`;
+      const holed = withHoles(tile, { name: levels[index]!.name });
+      return holed.split(id).join(`${LEVEL_ATTRIBUTE}="%{id}"`);
+    };
+    const list = (isDarkMode: boolean): Pieces => {
+      const screen = (answerInfo: AnswerInfo, wide: boolean) =>
+        inWindow(wide ? WIDE_WINDOW : PRERENDER_WINDOW, () =>
+          draw(
+            <LevelsScreen
+              navigation={NAVIGATION as never}
+              route={{ key: 'Levels', name: 'Levels', params: { chapter } }}
+              progressStore={drawingStore(answerInfo)}
+            />,
+            isDarkMode,
+          ),
+        );
+      const frames: string[][] = [];
+      let tiles: { open: string[]; locked: string[] } | null = null;
+      for (const wide of [false, true]) {
+        const openMarkup = screen(allOpen, wide);
+        const lockedMarkup = screen(new Map(), wide);
+        const open = cutAtTiles(openMarkup, ids);
+        const locked = cutAtTiles(lockedMarkup, ids);
+        if (open.frame.join('') !== locked.frame.join(''))
+          throw new Error(`prerender: ${chapter}'s list differs around its tiles when locked`);
+        if (
+          tiles !== null &&
+          tiles.open.join('') + tiles.locked.join('') !==
+            open.tiles.join('') + locked.tiles.join('')
+        )
+          throw new Error(`prerender: ${chapter}'s tiles differ with the columns`);
+        tiles = { open: open.tiles, locked: locked.tiles };
+        frames.push(open.frame.map((piece) => withHoles(piece, { name })));
+        drawnMarkup.push([chapter, isDarkMode, wide, openMarkup, lockedMarkup]);
+      }
+      return {
+        frame: frames[0]!,
+        wideFrame: frames[1]!,
+        open: tiles!.open.map(tilePart),
+        locked: tiles!.locked.map(tilePart),
+      };
+    };
+    drawn.push({ chapter, name, levels, dark: list(true), light: list(false) });
+  }
+  const lightColors = colorsBetween(drawn);
+  const indexed = (pieces: Pieces): DrawnList => ({
+    frame: pieces.frame.map(part),
+    wideFrame: pieces.wideFrame.map(part),
+    open: pieces.open.map(part),
+    locked: pieces.locked.map(part),
+  });
+  for (const { chapter, name, levels, dark, light } of drawn)
+    chapters[chapter] = {
+      name,
+      levels,
+      dark: indexed(dark),
+      ...(lightColors === null ? { light: indexed(light) } : {}),
+    };
+  const lists: DrawnLevelLists = {
+    parts,
+    chapters,
+    ...(lightColors === null ? {} : { lightColors }),
+    barLabel: i18n.t('progressLabel', { name: '%{name}', percent: '%{percent}' }),
+    finishedLabel: i18n.t('levelFinished', { name: '%{name}' }),
+  };
+  // The page puts the lists together from the pieces: each must come out as it was drawn.
+  for (const [chapter, isDarkMode, wide, openMarkup, lockedMarkup] of drawnMarkup) {
+    const levelIds = chapters[chapter]!.levels.map((level) => level.levelId);
+    const state = (open: boolean): ListTile[] =>
+      levelIds.map((levelId, index) => ({
+        levelId,
+        share: open || index === 0 ? 0 : null,
+        label: null,
+      }));
+    if (
+      listMarkup(lists, chapter, isDarkMode, state(true), wide) !== openMarkup ||
+      listMarkup(lists, chapter, isDarkMode, state(false), wide) !== lockedMarkup
+    )
+      throw new Error(`prerender: ${chapter}'s list does not come out as drawn`);
+  }
+  return lists;
+}

@@ -1,0 +1,112 @@
+// What the web export's finishing step (scripts/web/prerender.mjs), the script it inlines into
+// index.html (./pageScript.ts) and the app agree on, each written once. Plain values and types:
+// the build reads them through its Node bundle, the page script through its own.
+import type { ChapterKey } from '../content/types';
+
+/** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
+export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
+
+/** Ids of the elements the build writes and the page script reads. */
+export const ELEMENT_IDS = {
+  root: 'root',
+  /** `<template>`s of Home's drawing, one per colour mode. */
+  homeDark: 'home-dark',
+  homeLight: 'home-light',
+  /** The preload of the main script in `<head>`, which names it once. */
+  mainScript: 'main-script',
+  styleSheet: 'react-native-stylesheet',
+  notice: 'load-notice',
+  /** The drawn level lists (`DrawnLevelLists`), a JSON block after the page script. */
+  levelLists: 'level-lists',
+} as const;
+
+/** Set on `<html>` once the app answers taps; browser tests wait for it. */
+export const READY_ATTRIBUTE = 'data-app-ready';
+
+/** Set by the main script's first statement: it ran, rather than merely arrived. */
+export const RAN_MARKER = '__mainScriptRan';
+
+/** Waits before the second, third... try of a download: quick at first, then backing off. */
+export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 3000];
+
+/**
+ * A try of the main script with no answer by then counts as failed. Longer than it takes on a
+ * slow line (about 4 s at 1.6 Mbps); the request stays open and still counts if it wins.
+ */
+export const STALL_MS = 6000;
+
+/** A failure waits this long before the page says so: a retry may succeed meanwhile. */
+export const NOTICE_DELAY_MS = 500;
+
+/** The store's key of the colour mode ("true" for dark). */
+export const DARK_MODE_KEY = 'isDarkMode';
+
+/** The stored mode's rule: dark unless the player chose light; absent (first run) is dark. */
+export function isStoredDark(stored: string | null): boolean {
+  return stored === null || stored === 'true';
+}
+
+/** The later screens' chunk, by file name or by any address ending in it. */
+export const GAME_SCREENS_CHUNK = /(?:^|\/)gameScreens-[0-9a-f]+\.js$/;
+
+/** The analytics SDK's chunk, the same way. */
+export const ANALYTICS_SDK_CHUNK = /(?:^|\/)firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
+
+/** The drawn chapter button's `data-` attribute naming the chapter it opens. */
+export const CHAPTER_DATA = 'chapter';
+export const CHAPTER_ATTRIBUTE = `data-${CHAPTER_DATA}`;
+
+/** A level list's tile's `data-` attribute naming its level. */
+export const LEVEL_DATA = 'level';
+export const LEVEL_ATTRIBUTE = `data-${LEVEL_DATA}`;
+
+/** A tap on the drawing, held until the app can answer it. */
+export interface HeldTap {
+  /** Position of the button among Home's drawn buttons, for the replay there; -1 on a list. */
+  index: number;
+  /** The chapter the button opens, if it is a chapter button. */
+  chapter: ChapterKey | null;
+  /** The level the button opens, if it is a level list's tile. */
+  level: string | null;
+}
+
+/** What the build finds out and writes into the page script; the rest is read from here. */
+export interface PageConfig {
+  /** Address of the later screens' chunk, preloaded on a tap; null if the export has none. */
+  later: string | null;
+  /** The notice shown while the main script cannot be had: its text and colours. */
+  noticeText: string;
+  noticeColors: { background: string; text: string; button: string; onButton: string };
+  /** The page's `theme-color` in each mode, as the app sets it. */
+  themeColors: { dark: string; light: string };
+}
+
+/** What the page script leaves on `window.__webStart`; absent on the dev server and phones. */
+export interface WebStartHandOver {
+  /** The mode of the drawing on screen. */
+  isDarkMode: boolean;
+  /** The taps held so far, oldest first. */
+  heldTaps(): readonly HeldTap[];
+  /** The level list on screen instead of Home (the address's, or a chapter tapped); else null. */
+  chapter: ChapterKey | null;
+  /**
+   * The app starts on another screen than the drawn Home: taps held on Home so far, and until
+   * it is ready, are dropped; a level tapped on the drawn list is kept.
+   */
+  leave(): void;
+  /**
+   * The app starts as the address says: no screen is swapped in under it any more. A list
+   * swapped in by a tap (its code could not be had) goes back to Home's drawing and address,
+   * the chapter's tap kept for Home to answer.
+   */
+  home(): void;
+  /** Hands the held taps to the app, once its handlers are in place. */
+  ready(): void;
+}
+
+declare global {
+  // Read by Expo's registerRootComponent: hydrate the drawing rather than draw afresh.
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  var __webStart: WebStartHandOver | undefined;
+  var __mainScriptRan: boolean | undefined;
+}

@@ -1,0 +1,130 @@
+import { chapterOnScreen, markAppReady, startAtAddress } from './handOver';
+import type { DrawnLevelLists } from './levelLists';
+import { pageScript } from './pageScript';
+
+const CONFIG = {
+  later: null,
+  noticeText: "Couldn't load, check your connection",
+  noticeColors: { background: '#000', text: '#fff', button: '#00f', onButton: '#fff' },
+  themeColors: { dark: '#333333', light: '#FCF6F5' },
+};
+
+const LISTS: DrawnLevelLists = {
+  parts: [
+    '<main data-list="%{name}">',
+    '<div data-level="%{id}"><div role="button" aria-label="%{name}">s</div></div>',
+    '</main>',
+  ],
+  chapters: {
+    flags: {
+      name: 'States Flags',
+      levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
+      dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
+    },
+  },
+  barLabel: '%{name}, %{percent} percent',
+  finishedLabel: '%{name}, finished',
+};
+
+/** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
+function writePage(lists: DrawnLevelLists = LISTS): void {
+  const drawing = (mode: string) =>
+    `<template id="home-${mode}"><div data-mode="${mode}"><main>` +
+    '<div role="button" aria-label="Switch">x</div>' +
+    '<div role="button" aria-label="States Capitals" data-chapter="capitals">c</div>' +
+    '<div role="button" aria-label="Interesting Facts" data-chapter="trivia">t</div>' +
+    '</main></div></template>';
+  const data = `<script type="application/json" id="level-lists">${JSON.stringify(lists)}</script>`;
+  document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}${data}`;
+}
+
+const button = (name: string) =>
+  document.querySelector<HTMLElement>(`#root [aria-label="${name}"]`)!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-app-ready');
+  globalThis.__webStart = undefined;
+  history.replaceState(null, '', '/');
+  writePage();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the page script and the app side of the hand-over', () => {
+  it.each([
+    [null, 'dark'],
+    ['true', 'dark'],
+    ['false', 'light'],
+  ])('stored mode %s draws the %s Home', (stored, mode) => {
+    if (stored !== null) localStorage.setItem('isDarkMode', stored);
+    pageScript(CONFIG);
+    expect(document.querySelector('#root [data-mode]')?.getAttribute('data-mode')).toBe(mode);
+    expect(globalThis.__webStart?.isDarkMode).toBe(mode === 'dark');
+  });
+
+  it('a chapter tap with no list to draw is held for the app, Home staying', () => {
+    pageScript(CONFIG);
+    button('Switch').click();
+    button('States Capitals').click();
+    expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual([null, 'capitals']);
+    expect(chapterOnScreen()).toBeNull();
+  });
+
+  it.each([
+    ['/flags', 'flags'],
+    ['/fl%61gs', 'flags'],
+    ['/flags/flags_student', 'flags'],
+    ['/flags/flags_nobody', null],
+    ['/flags/flags_student/more', null],
+    ['/nowhere', null],
+    ['/toString', null],
+    ['/%E0%A4%A', null],
+  ])('at %s the list on screen is %s (null: Home)', (path, chapter) => {
+    history.replaceState(null, '', path);
+    pageScript(CONFIG);
+    expect(chapterOnScreen()).toBe(chapter);
+    const list = document.querySelector('#root main')?.getAttribute('data-list') ?? null;
+    expect(list).toBe(chapter === null ? null : 'States Flags');
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+  });
+
+  it('answers a chapter tap with its list at its address, and goes back to Home if told', () => {
+    writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
+    pageScript(CONFIG);
+    button('States Capitals').click();
+    expect(chapterOnScreen()).toBe('capitals');
+    expect(location.pathname).toBe('/capitals');
+    expect(button('Student')).not.toBeNull();
+    globalThis.__webStart?.home();
+    expect(location.pathname).toBe('/');
+    expect(chapterOnScreen()).toBeNull();
+    expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual(['capitals']);
+  });
+
+  it('replays held taps once the app is ready, on the same buttons, and holds no more', () => {
+    pageScript(CONFIG);
+    button('Switch').click();
+    button('States Capitals').click();
+    const pressed: string[] = [];
+    document.addEventListener('click', (event) =>
+      pressed.push((event.target as Element).getAttribute('aria-label')!),
+    );
+    markAppReady();
+    expect(pressed).toEqual(['Switch', 'States Capitals']);
+    expect(document.documentElement.hasAttribute('data-app-ready')).toBe(true);
+    button('Switch').click();
+    expect(globalThis.__webStart?.heldTaps()).toEqual([]);
+  });
+
+  it('drops held taps once the app starts elsewhere', () => {
+    pageScript(CONFIG);
+    button('States Capitals').click();
+    startAtAddress('/capitals');
+    button('Interesting Facts').click();
+    expect(globalThis.__webStart?.heldTaps()).toEqual([]);
+    expect(location.pathname).toBe('/capitals');
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+  });
+});
