@@ -120,3 +120,23 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The exported main script's address. */
+export const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/**
+ * Holds back every request of the main script in `context` until the returned `release()`, so a
+ * test sees the page as drawn at build time for as long as it needs.
+ */
+export async function holdMainScript(context) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await context.route(
+    (url) => MAIN_SCRIPT.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
+}

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, PHONE, sharedBrowser, waitForReady } from './harness.mjs';
+import { openApp, PHONE, sharedBrowser, waitForReady, holdMainScript } from './harness.mjs';
 import { waitForHomeComplete } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -28,8 +28,6 @@ for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
     await app.close();
   });
 }
-
-const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /**
  * Runs in the page: counts the text fitting's reads of a text's computed style (nothing else
@@ -61,19 +59,12 @@ const textSizes = (page) =>
 /** Opens Home with the main script held back until `release()`; waits for the drawing. */
 async function openHeld(viewport, stored) {
   let release;
-  const held = new Promise((resolve) => (release = resolve));
   const app = await openApp(browser(), {
     viewport,
     storage: { isDarkMode: stored },
     ready: false,
     async prepare(context) {
-      await context.route(
-        (url) => MAIN.test(url.pathname),
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
+      release = await holdMainScript(context);
       await context.addInitScript(countFitMeasuring);
     },
   });

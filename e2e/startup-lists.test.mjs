@@ -4,12 +4,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser, waitForReady } from './harness.mjs';
+import {
+  openApp,
+  PHONE,
+  PHONE_LANDSCAPE,
+  sharedBrowser,
+  waitForReady,
+  holdMainScript,
+} from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
 
-const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const path = (page) => new URL(page.url()).pathname;
 const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -23,20 +29,13 @@ const PROGRESS = JSON.stringify([
 /** Opens `path` with the main script held back until `release()`. */
 async function openHeld(path, storage, viewport = PHONE) {
   let release;
-  const held = new Promise((resolve) => (release = resolve));
   const app = await openApp(browser(), {
     path,
     storage,
     viewport,
     ready: false,
     async prepare(context) {
-      await context.route(
-        (url) => MAIN.test(url.pathname),
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
+      release = await holdMainScript(context);
     },
   });
   return { ...app, release: () => release() };

@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, sharedBrowser } from './harness.mjs';
+import { openApp, sharedBrowser, holdMainScript } from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
 
-const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
 const FAILED_LOAD = /Failed to load resource/;
 
@@ -25,18 +24,11 @@ const ready = (page) =>
  */
 async function openHeld({ laterFails = false } = {}) {
   let release;
-  const held = new Promise((resolve) => (release = resolve));
   const app = await openApp(browser(), {
     ready: false,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
-      await context.route(
-        (url) => MAIN.test(url.pathname),
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
+      release = await holdMainScript(context);
       if (laterFails)
         await context.route(
           (url) => LATER.test(url.pathname),
