@@ -1,8 +1,11 @@
-// Finishing step of the web export: draws Home into index.html, so the first paint needs no
-// script. Home is rendered in Node (scripts/web/prerender/home.tsx, bundled here with esbuild
-// the way Metro resolves for the web) in both colour modes, each kept in a <template>; the page
-// script (src/webStart/pageScript.ts, bundled here too) is inlined after `#root`. The names both
-// sides agree on are in src/webStart/contract.ts, read here through the Node bundle.
+// Finishing step of the web export: draws Home and the level lists into index.html, so the
+// first paint needs no script. They are rendered in Node (scripts/web/prerender/home.tsx, bundled
+// here with esbuild the way Metro resolves for the web) in both colour modes: dark Home straight
+// into `#root`, so the default mode paints as soon as it is parsed, light Home in a <template>,
+// the lists after it. The head script (src/webStart/headScript.ts) hides that drawing when it is
+// not the one to show and holds early taps; the page script (src/webStart/pageScript.ts) is
+// inlined after `#root`. The names both sides agree on are in src/webStart/contract.ts, read here
+// through the Node bundle.
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -110,11 +113,11 @@ async function bundleEntry(root, outfile, dev) {
   });
 }
 
-/** The page script (src/webStart/pageScript.ts) as one inline statement, with the build's values. */
-async function bundlePageScript(root, config) {
+/** A script of src/webStart (its exported function `name`) as one inline statement, with the build's values. */
+async function bundleInlineScript(root, name, config) {
   const result = await esbuild.build({
     stdin: {
-      contents: `import { pageScript } from './src/webStart/pageScript';\npageScript(${JSON.stringify(config)});`,
+      contents: `import { ${name} } from './src/webStart/${name}';\n${name}(${JSON.stringify(config)});`,
       resolveDir: root,
       sourcefile: 'page-script.ts',
       loader: 'ts',
@@ -186,7 +189,10 @@ export async function finish({ root, dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');
   const later = fs.readdirSync(webDir).find((file) => contract.GAME_SCREENS_CHUNK.test(file));
   const ids = contract.ELEMENT_IDS;
-  const pageScript = await bundlePageScript(root, {
+  const headScript = await bundleInlineScript(root, 'headScript', {
+    themeColors: home.themeColors,
+  });
+  const pageScript = await bundleInlineScript(root, 'pageScript', {
     later: later ? `/_expo/static/js/web/${later}` : null,
     noticeText: home.noticeText,
     noticeColors: home.noticeColors,
@@ -202,12 +208,14 @@ export async function finish({ root, dist }) {
     '</head>',
     () =>
       `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
-      `<style id="${ids.styleSheet}">${home.css}</style>\n</head>`,
+      `<style id="${ids.styleSheet}">${home.css}</style>\n` +
+      `<style>html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
+      `<script>${escapeForScript(headScript)}</script>\n</head>`,
   );
   html = html.replace('<div id="root"></div>', () =>
     [
-      '<div id="root"></div>',
-      `<template id="${ids.homeDark}">${home.dark}</template>`,
+      // Dark Home, the default mode's, paints as soon as it is parsed; the rest comes after it.
+      `<div id="${ids.root}">${home.dark}</div>`,
       `<template id="${ids.homeLight}">${home.light}</template>`,
       `<script>${escapeForScript(pageScript)}</script>`,
       // After the page script: Home paints without waiting for the lists.

@@ -9,8 +9,7 @@ export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
 /** Ids of the elements the build writes and the page script reads. */
 export const ELEMENT_IDS = {
   root: 'root',
-  /** `<template>`s of Home's drawing, one per colour mode. */
-  homeDark: 'home-dark',
+  /** The `<template>` of Home's light drawing; the dark one is in `root` itself. */
   homeLight: 'home-light',
   /** The preload of the main script in `<head>`, which names it once. */
   mainScript: 'main-script',
@@ -19,6 +18,12 @@ export const ELEMENT_IDS = {
   /** The drawn level lists (`DrawnLevelLists`), a JSON block after the page script. */
   levelLists: 'level-lists',
 } as const;
+
+/**
+ * Set on `<html>` by the head script while the drawing in `root` (dark Home) is not the one to
+ * show; the page's style hides `root` meanwhile, and the page script lifts it once it has drawn.
+ */
+export const PENDING_ATTRIBUTE = 'data-drawing-pending';
 
 /** Set on `<html>` once the app answers taps; browser tests wait for it. */
 export const READY_ATTRIBUTE = 'data-app-ready';
@@ -104,9 +109,16 @@ export interface WebStartHandOver {
   ready(): void;
 }
 
+/** What the head script leaves on `window.__earlyTaps`: the taps made before the page script. */
+export interface EarlyTaps {
+  /** Stops holding taps and hands over those held, oldest first. */
+  take(): MouseEvent[];
+}
+
 declare global {
   // Read by Expo's registerRootComponent: hydrate the drawing rather than draw afresh.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
   var __webStart: WebStartHandOver | undefined;
+  var __earlyTaps: EarlyTaps | undefined;
   var __mainScriptRan: boolean | undefined;
 }

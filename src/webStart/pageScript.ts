@@ -12,6 +12,7 @@ import {
   isStoredDark,
   NOTICE_DELAY_MS,
   type PageConfig,
+  PENDING_ATTRIBUTE,
   PRERENDER_WINDOW,
   RETRY_DELAYS_MS,
   STALL_MS,
@@ -73,6 +74,19 @@ function fillBars(root: Element, tiles: readonly ListTile[]): void {
   }
 }
 
+/** The dark drawing the page came with in `root`, kept for drawing Home (or its frame) again. */
+function drawnTemplate(root: HTMLElement | null): HTMLTemplateElement | null {
+  if (!root || root.childElementCount === 0) return null;
+  const template = document.createElement('template');
+  for (const node of root.childNodes) template.content.appendChild(node.cloneNode(true));
+  return template;
+}
+
+function lightTemplate(): HTMLTemplateElement | null {
+  const found = document.getElementById(ELEMENT_IDS.homeLight);
+  return found instanceof HTMLTemplateElement ? found : null;
+}
+
 function readStoredDark(): boolean {
   try {
     return isStoredDark(localStorage.getItem(DARK_MODE_KEY));
@@ -102,8 +116,9 @@ export function pageScript(config: PageConfig): void {
     }
     return lists;
   };
-  const found = document.getElementById(dark ? ELEMENT_IDS.homeDark : ELEMENT_IDS.homeLight);
-  const template = found instanceof HTMLTemplateElement ? found : null;
+  const template = dark ? drawnTemplate(root) : lightTemplate();
+  /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
+  let homeDrawn = dark;
   /** The level list on screen in Home's place, if any. */
   let shown: ChapterKey | null = null;
   let shownTiles: readonly ListTile[] = [];
@@ -129,7 +144,8 @@ export function pageScript(config: PageConfig): void {
   /** The app is drawing: no screen is swapped in under it any more. */
   let starting = false;
   const drawHome = () => {
-    if (root && template) root.replaceChildren(template.content.cloneNode(true));
+    if (root && template && !homeDrawn) root.replaceChildren(template.content.cloneNode(true));
+    homeDrawn = true;
     shown = null;
   };
   // A list is drawn in Home's frame: the same page around a different screen.
@@ -147,6 +163,7 @@ export function pageScript(config: PageConfig): void {
     list.innerHTML = markup;
     main.replaceWith(list.content);
     root.replaceChildren(frame);
+    homeDrawn = false;
     fillBars(root, tiles);
     // A disabled button, as the tiles are in that frame, gets no clicks at all: these are held.
     for (const button of root.querySelectorAll(`[${LEVEL_ATTRIBUTE}] button[disabled]`))
@@ -165,8 +182,14 @@ export function pageScript(config: PageConfig): void {
     if (addressed === null || !drawList(addressed)) drawHome();
     window.__EXPO_ROUTER_HYDRATE__ = false;
   };
+  /** The drawing on screen is the one to show: the head script's hiding ends. */
+  const reveal = () => {
+    doc.removeAttribute(PENDING_ATTRIBUTE);
+    doc.style.backgroundColor = '';
+  };
   if (root && atHome) {
     drawHome();
+    reveal();
     // Only an exact match of the window hydrates; any other size draws afresh over it.
     const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
     window.__EXPO_ROUTER_HYDRATE__ =
@@ -354,13 +377,14 @@ export function pageScript(config: PageConfig): void {
     if (parsing) document.addEventListener('DOMContentLoaded', swapInWanted);
   } else if (!parsing) {
     drawAddress();
+    reveal();
     startSoon();
   } else {
     // Until they are parsed, a moment, the page shows the mode's background, never white.
     doc.style.backgroundColor = dark ? config.themeColors.dark : config.themeColors.light;
     document.addEventListener('DOMContentLoaded', () => {
       drawAddress();
-      doc.style.backgroundColor = '';
+      reveal();
       startSoon();
     });
   }
@@ -402,6 +426,9 @@ export function pageScript(config: PageConfig): void {
     tryOpen();
     if (root) observer.observe(root, { subtree: true, childList: true, attributes: true });
   };
+
+  // Taps made on the drawing before this script ran, in order, as if made now.
+  for (const event of window.__earlyTaps?.take() ?? []) hold(event);
 
   window.__webStart = {
     isDarkMode: dark,

@@ -1,5 +1,6 @@
 import { chapterOnScreen, markAppReady, startAtAddress } from './handOver';
 import type { DrawnLevelLists } from './levelLists';
+import { headScript } from './headScript';
 import { pageScript } from './pageScript';
 
 const CONFIG = {
@@ -26,17 +27,24 @@ const LISTS: DrawnLevelLists = {
   finishedLabel: '%{name}, finished',
 };
 
-/** A page as the build writes it: Home's drawing of each mode, one button per chapter. */
+/**
+ * A page as the build writes it, one button per chapter: dark Home's drawing in `#root`, the
+ * light one in a template.
+ */
 function writePage(lists: DrawnLevelLists = LISTS): void {
   const drawing = (mode: string) =>
-    `<template id="home-${mode}"><div data-mode="${mode}"><main>` +
+    `<div data-mode="${mode}"><main>` +
     '<div role="button" aria-label="Switch">x</div>' +
     '<div role="button" aria-label="States Capitals" data-chapter="capitals">c</div>' +
     '<div role="button" aria-label="Interesting Facts" data-chapter="trivia">t</div>' +
-    '</main></div></template>';
+    '</main></div>';
   const data = `<script type="application/json" id="level-lists">${JSON.stringify(lists)}</script>`;
-  document.body.innerHTML = `<div id="root"></div>${drawing('dark')}${drawing('light')}${data}`;
+  document.body.innerHTML =
+    `<div id="root">${drawing('dark')}</div>` +
+    `<template id="home-light">${drawing('light')}</template>${data}`;
 }
+
+const pending = () => document.documentElement.hasAttribute('data-drawing-pending');
 
 const button = (name: string) =>
   document.querySelector<HTMLElement>(`#root [aria-label="${name}"]`)!;
@@ -50,7 +58,13 @@ beforeEach(() => {
   writePage();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  globalThis.__earlyTaps?.take();
+  globalThis.__earlyTaps = undefined;
+  document.documentElement.removeAttribute('data-drawing-pending');
+  document.documentElement.style.backgroundColor = '';
+  jest.useRealTimers();
+});
 
 describe('the page script and the app side of the hand-over', () => {
   it.each([
@@ -62,6 +76,37 @@ describe('the page script and the app side of the hand-over', () => {
     pageScript(CONFIG);
     expect(document.querySelector('#root [data-mode]')?.getAttribute('data-mode')).toBe(mode);
     expect(globalThis.__webStart?.isDarkMode).toBe(mode === 'dark');
+  });
+
+  it.each([
+    ['dark Home', null, '/', false],
+    ['light Home', 'false', '/', true],
+    ['a list', null, '/flags', true],
+  ])(
+    'the head script hides the drawing in #root until the page script draws (%s)',
+    (_case, stored, path, hidden) => {
+      if (stored !== null) localStorage.setItem('isDarkMode', stored);
+      history.replaceState(null, '', path);
+      headScript(CONFIG);
+      expect(pending()).toBe(hidden);
+      pageScript(CONFIG);
+      expect(pending()).toBe(false);
+      expect(document.documentElement.style.backgroundColor).toBe('');
+    },
+  );
+
+  it('taps made before the page script are held by the head script and answered by it', () => {
+    writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
+    headScript(CONFIG);
+    const reached: string[] = [];
+    document.body.addEventListener('click', () => reached.push('page'));
+    button('States Capitals').click();
+    button('Switch').click();
+    expect(reached).toEqual([]);
+    pageScript(CONFIG);
+    expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual(['capitals']);
+    expect(location.pathname).toBe('/capitals');
+    expect(chapterOnScreen()).toBe('capitals');
   });
 
   it('a chapter tap with no list to draw is held for the app, Home staying', () => {

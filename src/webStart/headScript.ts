@@ -1,0 +1,42 @@
+// The first script of the page, in <head>. The dark drawing of Home is in #root itself, so a
+// player in the default mode sees it as soon as it is parsed, before the rest of the page (the
+// light drawing, the page script, the level lists) has arrived. This decides whether that drawing
+// may show, and holds taps made on it until the page script takes them.
+import {
+  DARK_MODE_KEY,
+  type EarlyTaps,
+  isStoredDark,
+  PENDING_ATTRIBUTE,
+  type PageConfig,
+} from './contract';
+
+export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
+  let dark = true;
+  try {
+    dark = isStoredDark(localStorage.getItem(DARK_MODE_KEY));
+  } catch {
+    // Unreadable storage: dark, as the app reads it.
+  }
+  const atHome = location.pathname === '/' || location.pathname === '/index.html';
+  if (!dark || !atHome) {
+    // Another mode's Home, or another screen, is the page script's to draw: until then the
+    // drawing is hidden, on the mode's background.
+    const doc = document.documentElement;
+    doc.setAttribute(PENDING_ATTRIBUTE, '');
+    doc.style.backgroundColor = dark ? config.themeColors.dark : config.themeColors.light;
+  }
+  const taps: MouseEvent[] = [];
+  const hold = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    taps.push(event);
+  };
+  document.addEventListener('click', hold, true);
+  const early: EarlyTaps = {
+    take() {
+      document.removeEventListener('click', hold, true);
+      return taps.splice(0);
+    },
+  };
+  window.__earlyTaps = early;
+}
