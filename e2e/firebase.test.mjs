@@ -70,10 +70,10 @@ after(() => server?.close());
 const SDK_CHUNK = /firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
 
 /**
- * Opens the configured build. `failChunkOnce` makes the SDK's first download fail; `holdChunk`, a
- * promise, keeps the download waiting until it settles.
+ * Opens the configured build. `chunkFaultOnce(route)` answers the SDK's first download wrongly;
+ * `holdChunk`, a promise, keeps the download waiting until it settles.
  */
-async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
+async function openConfigured({ chunkFaultOnce = null, holdChunk } = {}) {
   // Without the service worker, which would answer the SDK chunk from its cache, out of reach of
   // the routes below.
   const context = await browser().newContext({
@@ -99,9 +99,9 @@ async function openConfigured({ failChunkOnce = false, holdChunk } = {}) {
     if (/\/firebaseAnalyticsSdk-/.test(url.pathname)) chunkQueries.push(url.search);
   });
   await context.route(SDK_CHUNK, async (route) => {
-    if (failChunkOnce && chunkFailures === 0) {
+    if (chunkFaultOnce && chunkFailures === 0) {
       chunkFailures += 1;
-      return route.abort('connectionreset');
+      return chunkFaultOnce(route);
     }
     await holdChunk;
     return route.continue();
@@ -160,19 +160,50 @@ test('the SDK starts, and a Redirect_ event logged before it loaded reaches it',
   await app.context.close();
 });
 
-test('a download of the SDK that fails once is tried again on a later event', async () => {
-  const app = await openConfigured({ failChunkOnce: true });
-  await app.page.waitForTimeout(500);
-  assert.equal(app.chunkFailures(), 1);
-  await app.page.getByRole('button', { name: 'World Flags Quiz', exact: true }).click();
-  for (let i = 0; i < 100 && !app.collected().includes('Redirect_WorldFlagsQuiz'); i += 1)
-    await app.page.waitForTimeout(100);
-  assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
-  // The game's loader asks again at a fresh address, past anything cached for the failed one.
-  assert.deepEqual(app.chunkQueries(), ['', '?try=1']);
-  assert.deepEqual(app.errors, []);
-  await app.context.close();
-});
+// Ways the SDK's download can go wrong; each is tried again, at a fresh address, on the first
+// event after the failure is known.
+const CHUNK_FAULTS = [
+  ['fails', (route) => route.abort('connectionreset')],
+  [
+    'arrives as the page (index.html, 200)',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>page</p>' }),
+  ],
+  [
+    'arrives cut short',
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      await route.fulfill({ response, body: body.subarray(0, body.length / 2) });
+    },
+  ],
+  // Never answered: the loader gives up on it after 5 s.
+  ['never answers', () => new Promise(() => {})],
+];
+
+for (const [fault, chunkFaultOnce] of CHUNK_FAULTS) {
+  test(`a download of the SDK that ${fault} once is tried again on a later event; play goes on`, async () => {
+    const app = await openConfigured({ chunkFaultOnce });
+    // Events until one reaches the SDK: an event made while the failing load is still under
+    // way waits for the next one's retry.
+    const sent = () => app.collected().includes('Redirect_WorldFlagsQuiz');
+    for (let i = 0; i < 30 && !sent(); i += 1) {
+      await app.page.getByRole('button', { name: 'World Flags Quiz', exact: true }).click();
+      for (let j = 0; j < 10 && !sent(); j += 1) await app.page.waitForTimeout(100);
+    }
+    assert.equal(app.chunkFailures(), 1);
+    assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);
+    // The game's loader asks again at a fresh address, past anything cached for the failed one.
+    assert.deepEqual(app.chunkQueries(), ['', '?try=1']);
+    await app.page.getByRole('button', { name: 'States Flags', exact: true }).click();
+    await app.page
+      .getByRole('button', { name: 'Student', exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 20000 });
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+}
 
 /** Every file of an export, as text. */
 function exportText(dist) {
