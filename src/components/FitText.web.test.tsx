@@ -212,22 +212,29 @@ describe('web FitText over markup drawn ahead', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A one-line text in a 100-wide box. */
+  const boxed = (text: string) => (
+    <View style={{ width: 100 }}>
+      <FitText fontSize={20} numberOfLines={1} testID="fit">
+        {text}
+      </FitText>
+    </View>
+  );
+
+  /** Draws `text` as the build does, then hydrates it as the app does. */
+  function drawAndHydrate(text: string): void {
+    act(() => root.unmount());
+    container.innerHTML = renderToString(boxed(text));
+    act(() => {
+      root = hydrateRoot(container, boxed(text));
+    });
+  }
+
   it.each([
     ['keeps a text that fits at its size, measured once', 'short', 20],
     ['shrinks a text the drawing left too large', twentyChars, 10.1],
   ])('measures nothing while hydrating; once the app is ready and idle, %s', (_, text, size) => {
-    const element = (
-      <View style={{ width: 100 }}>
-        <FitText fontSize={20} numberOfLines={1} testID="fit">
-          {text}
-        </FitText>
-      </View>
-    );
-    act(() => root.unmount());
-    container.innerHTML = renderToString(element);
-    act(() => {
-      root = hydrateRoot(container, element);
-    });
+    drawAndHydrate(text);
     const node = container.querySelector('[data-testid="fit"]') as HTMLElement;
     expect(fontSizeOf(node)).toBe(20);
     expect(measurements).toBe(0);
@@ -241,19 +248,8 @@ describe('web FitText over markup drawn ahead', () => {
   });
 
   it('fits a text changed while hydrated before paint, as any other', () => {
-    const drawn = (text: string) => (
-      <View style={{ width: 100 }}>
-        <FitText fontSize={20} numberOfLines={1} testID="fit">
-          {text}
-        </FitText>
-      </View>
-    );
-    act(() => root.unmount());
-    container.innerHTML = renderToString(drawn('short'));
-    act(() => {
-      root = hydrateRoot(container, drawn('short'));
-    });
-    act(() => root.render(drawn(twentyChars)));
+    drawAndHydrate('short');
+    act(() => root.render(boxed(twentyChars)));
     const node = container.querySelector('[data-testid="fit"]') as HTMLElement;
     expect(fontSizeOf(node)).toBeLessThanOrEqual(10.1);
   });
