@@ -101,7 +101,12 @@ async function logos(page) {
         return {
           name: button.getAttribute('aria-label'),
           src: new URL(img.src).pathname,
-          drawn: getComputedStyle(img.previousElementSibling).backgroundImage.includes(img.src),
+          // The computed url() may stay as written in the markup: compare addresses.
+          drawn: [
+            ...getComputedStyle(img.previousElementSibling).backgroundImage.matchAll(
+              /url\("([^"]+)"\)/g,
+            ),
+          ].some(([, url]) => new URL(url, document.baseURI).href === img.src),
           box: [box.x, box.y, box.width, box.height].map(Math.round),
         };
       }),

@@ -116,7 +116,12 @@ export function pageScript(config: PageConfig): void {
     }
     return lists;
   };
-  const template = dark ? drawnTemplate(root) : lightTemplate();
+  // Dark Home is copied only when a list is first drawn over it: not before the first paint.
+  let homeTemplate: HTMLTemplateElement | null | undefined = dark ? undefined : lightTemplate();
+  const template = (): HTMLTemplateElement | null => {
+    if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
+    return homeTemplate;
+  };
   /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
   let homeDrawn = dark;
   /** The level list on screen in Home's place, if any. */
@@ -144,7 +149,8 @@ export function pageScript(config: PageConfig): void {
   /** The app is drawing: no screen is swapped in under it any more. */
   let starting = false;
   const drawHome = () => {
-    if (root && template && !homeDrawn) root.replaceChildren(template.content.cloneNode(true));
+    const drawing = homeDrawn ? null : template();
+    if (root && drawing) root.replaceChildren(drawing.content.cloneNode(true));
     homeDrawn = true;
     shown = null;
   };
@@ -156,7 +162,7 @@ export function pageScript(config: PageConfig): void {
     // As the level list counts its columns: three in a window wider than high.
     const wide = doc.clientHeight < doc.clientWidth;
     const markup = listMarkup(lists, chapter, dark, tiles, wide);
-    const frame = template?.content.cloneNode(true) as DocumentFragment | undefined;
+    const frame = template()?.content.cloneNode(true) as DocumentFragment | undefined;
     const main = frame?.querySelector('main');
     if (!root || !frame || !main || markup === null) return false;
     const list = document.createElement('template');
@@ -190,11 +196,16 @@ export function pageScript(config: PageConfig): void {
   if (root && atHome) {
     drawHome();
     reveal();
-    // Only an exact match of the window hydrates; any other size draws afresh over it.
+  }
+  // Only an exact match of the window hydrates; any other size draws afresh over it. Asked once
+  // the first frame is laid out: measuring the window during parsing would lay the page out
+  // before it paints.
+  const hydrateHome = () => {
+    if (!root || !atHome || shown !== null || !homeDrawn) return;
     const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
     window.__EXPO_ROUTER_HYDRATE__ =
-      !!template && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
-  }
+      !!template() && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+  };
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
 
@@ -363,6 +374,7 @@ export function pageScript(config: PageConfig): void {
   const start = () => {
     if (started) return;
     started = true;
+    hydrateHome();
     request();
   };
   const startSoon = () => {
