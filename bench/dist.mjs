@@ -4,6 +4,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { COMPILE_HINT } from '../scripts/web/compileHints.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+
+const { ANALYTICS_SDK_CHUNK, GAME_SCREENS_CHUNK } = await webStartContract();
 
 export const MAIN_BUNDLE_MAX_BYTES = 550 * 1000;
 /** Font files that may ship: none, the web draws its icons as inline SVG. */
@@ -123,11 +126,11 @@ export function staticBudgets(dist) {
   const hinted = (item) =>
     fs.readFileSync(path.join(dist, item.file), 'utf8').startsWith(COMPILE_HINT);
   const laterChunks = weights.chunks.filter((item) =>
-    /^gameScreens-/.test(path.posix.basename(item.file)),
+    GAME_SCREENS_CHUNK.test(path.posix.basename(item.file)),
   );
   const eagerMissing = [...weights.main.files, ...laterChunks].filter((item) => !hinted(item));
   const eagerFirebase = weights.chunks.filter(
-    (item) => /firebaseAnalyticsSdk-/.test(item.file) && hinted(item),
+    (item) => ANALYTICS_SDK_CHUNK.test(item.file) && hinted(item),
   );
   return [
     {

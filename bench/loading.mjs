@@ -7,6 +7,9 @@ import { CHAPTER_NAMES, median, newPhoneContext } from './startup.mjs';
 import { BLANK_TEXT } from './blank.mjs';
 import { MAIN_BUNDLE_MAX_BYTES } from './dist.mjs';
 import { levelQuestions } from '../e2e/play.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+
+const { READY_ATTRIBUTE } = await webStartContract();
 
 export const CONDITIONS = {
   normal: { label: 'normal' },
@@ -50,7 +53,7 @@ async function applyCondition(context, page, condition) {
 async function visitOnce(context, url, timeoutMs) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: timeoutMs });
+  await page.locator(`html[${READY_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout: timeoutMs });
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.close();
 }
@@ -64,7 +67,11 @@ async function coldLoad(browser, url, spec, condition, { timeoutMs = 60000, repe
   const errors = [];
   try {
     if (repeat) await visitOnce(context, url, timeoutMs);
-    await context.addInitScript(installLoadProbe, { ...spec, readyLine: LOAD_LINE });
+    await context.addInitScript(installLoadProbe, {
+      ...spec,
+      readyLine: LOAD_LINE,
+      readyAttribute: READY_ATTRIBUTE,
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await applyCondition(context, page, condition);
@@ -226,7 +233,7 @@ async function openSession(browser, url, condition) {
     page.on('pageerror', (error) => errors.push(error.message));
     await applyCondition(context, page, condition);
     await page.goto(url);
-    await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: 60000 });
+    await page.locator(`html[${READY_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout: 60000 });
     // Opens are timed once the page has settled, the later screens' code fetched in the
     // background; a tap before that is the early-tap figure of the loads.
     await page.waitForLoadState('networkidle');

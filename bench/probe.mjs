@@ -225,7 +225,7 @@ export function installQuizProbe(table) {
  * painted, when the app marks itself ready (it answers taps), and with `spec.earlyTap` a tap on
  * that button in the very frame Home first shows, then when the level list is painted and how
  * many frames in between showed neither screen. Writes `spec.readyLine` to the console when done.
- * @param {{ readyLine: string, names?: string[], text?: string, earlyTap?: string, levelsMarker?: string }} spec
+ * @param {{ readyLine: string, readyAttribute: string, names?: string[], text?: string, earlyTap?: string, levelsMarker?: string }} spec
  */
 export function installLoadProbe(spec) {
   const state = {
@@ -287,7 +287,7 @@ export function installLoadProbe(spec) {
         finish();
       });
     }
-    if (state.readyAt === null && document.documentElement.hasAttribute('data-app-ready')) {
+    if (state.readyAt === null && document.documentElement.hasAttribute(spec.readyAttribute)) {
       state.readyAt = now;
       finish();
     }

@@ -6,13 +6,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { webStartContract } from './contract.mjs';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const EAGER = /^(index|gameScreens)-[0-9a-f]+\.js$/;
+/** Expo's name for the main script. */
+const MAIN_SCRIPT = /^index-[0-9a-f]+\.js$/;
 
 export async function finish({ dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');
-  const eager = fs.readdirSync(webDir).filter((name) => EAGER.test(name));
-  if (!eager.some((file) => file.startsWith('index-')))
+  const { GAME_SCREENS_CHUNK } = await webStartContract();
+  const eager = fs
+    .readdirSync(webDir)
+    .filter((name) => MAIN_SCRIPT.test(name) || GAME_SCREENS_CHUNK.test(name));
+  if (!eager.some((file) => MAIN_SCRIPT.test(file)))
     throw new Error('compile hints: no main script in the export');
   const marked = [];
   for (const file of eager) {

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { WEB_ICONS } from '../assets/appIcon.mjs';
+import { webStartContract } from './contract.mjs';
 import { insertBefore } from './html.mjs';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -99,7 +100,7 @@ function workerScript(config) {
 
 export const REGISTER_SCRIPT = `(${workerScript.toString()})(${JSON.stringify({
   file: `/${SERVICE_WORKER_FILE}`,
-  ready: 'data-app-ready',
+  ready: (await webStartContract()).READY_ATTRIBUTE,
   level: LEVEL_ADDRESS.source,
   start: START_MESSAGE,
   lock: LEVEL_LOCK,
