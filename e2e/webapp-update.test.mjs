@@ -232,6 +232,9 @@ const askIn = (page) =>
   page.evaluate(async (type) => {
     const { waiting } = await navigator.serviceWorker.getRegistration();
     const channel = new MessageChannel();
+    // Held by the page, so the port (and the awaited answer) is not collected while the worker
+    // decides.
+    window.__askInChannel = channel;
     const answer = new Promise((resolve) => {
       channel.port1.onmessage = (event) => resolve(event.data);
     });
