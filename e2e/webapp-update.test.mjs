@@ -310,6 +310,14 @@ test('a level in play in one tab holds the new version back until it is left', (
     await home.reload();
     await onFirstVersion(home);
     assert.equal(await askIn(home), false);
+    // Nor does Workbox's own message start it.
+    await home.evaluate(async () => {
+      (await navigator.serviceWorker.getRegistration()).waiting.postMessage({
+        type: 'SKIP_WAITING',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    assert.equal(await hasWaiting(home), true);
     await answerRight(other, 'flags', 'student');
     assert.equal(await sameRun(other), true, 'the level went on in the same run');
     assert.equal(await versionOf(other), 1);

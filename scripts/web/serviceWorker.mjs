@@ -59,6 +59,14 @@ self.addEventListener('message', (event) => {
 });
 `;
 
+// Put before Workbox's own code: Workbox starts a waiting version at once on a "SKIP_WAITING"
+// message, past the level check above.
+const SKIP_WAITING_GUARD = `
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') event.stopImmediatePropagation();
+});
+`;
+
 /** Content-hashed names, whose bytes never change under one name. */
 const HASHED = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/;
 
@@ -100,7 +108,7 @@ export async function writeServiceWorker(dist) {
     sourcemap: false,
     mode: 'production',
   });
-  fs.appendFileSync(swDest, START_LISTENER);
+  fs.writeFileSync(swDest, SKIP_WAITING_GUARD + fs.readFileSync(swDest, 'utf8') + START_LISTENER);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
   return { count, size };
