@@ -203,8 +203,10 @@ export function pageScript(config: PageConfig): void {
   const hydrateHome = () => {
     if (!root || !atHome || shown !== null || !homeDrawn) return;
     const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
+    // The drawing of the stored mode: dark Home in `root`, or the light one's template.
+    const drawing = dark ? root.childElementCount > 0 : homeTemplate !== null;
     window.__EXPO_ROUTER_HYDRATE__ =
-      !!template() && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+      drawing && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
   };
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
