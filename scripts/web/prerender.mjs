@@ -5,7 +5,7 @@
 // the lists after it. The head script (src/webStart/headScript.ts) hides that drawing when it is
 // not the one to show and holds early taps; the page script (src/webStart/pageScript.ts) is
 // inlined after `#root`. The names both sides agree on are in src/webStart/contract.ts, read here
-// through the Node bundle.
+// through ./contract.mjs.
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -14,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import esbuild from 'esbuild';
+
+import { webStartContract } from './contract.mjs';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 /** Loaded after Home is up, not part of its drawing. */
@@ -146,13 +148,11 @@ export async function finish({ root, dist }) {
   const began = Date.now();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
   let home;
-  let contract;
   try {
     const outfile = path.join(tmp, 'home.cjs');
     await bundleEntry(root, outfile, process.argv.includes('--dev'));
     const entry = createRequire(import.meta.url)(outfile);
     home = entry.prerenderHome();
-    contract = entry.contract;
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
@@ -186,6 +186,7 @@ export async function finish({ root, dist }) {
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*><\/script>/g)];
   if (scripts.length !== 1)
     throw new Error(`prerender: expected one script in index.html, found ${scripts.length}`);
+  const contract = await webStartContract();
   const webDir = path.join(dist, '_expo/static/js/web');
   const later = fs.readdirSync(webDir).find((file) => contract.GAME_SCREENS_CHUNK.test(file));
   const ids = contract.ELEMENT_IDS;

@@ -15,12 +15,8 @@ import { themeColorFor } from '../../../src/services/AppContext';
 import { appContext } from '../../../src/services/appServices';
 import { TranslationService } from '../../../src/services/TranslationService';
 import { fixedColors } from '../../../src/theme/colors';
-import * as contract from '../../../src/webStart/contract';
 import type { PageConfig } from '../../../src/webStart/contract';
 import type { DrawnLevelLists } from '../../../src/webStart/levelLists';
-
-/** The values the page and the app agree on, for the build step, which is plain JavaScript. */
-export { contract };
 
 export interface PrerenderedHome extends Omit<PageConfig, 'later'> {
   dark: string;
