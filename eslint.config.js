@@ -34,7 +34,7 @@ const LAYERS = {
     'navigation',
     'webStart',
   ],
-  app: [
+  shell: [
     'platform',
     'content',
     'theme',

@@ -1,10 +1,10 @@
 // The error hook goes in before any other module of the app is loaded.
-import './src/app/startup';
+import './src/shell/startup';
 
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
-import { startWhereHeldTapLeads } from './src/app/earlyTap';
+import App from './src/shell/App';
+import { startWhereHeldTapLeads } from './src/shell/earlyTap';
 import { systemContrast } from './src/platform/contrast';
 import { agreeWithPrerender } from './src/webStart/handOver';
 import { appContext } from './src/services/appServices';

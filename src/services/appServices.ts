@@ -1,4 +1,4 @@
-// The app-wide instances, made together at start-up (src/app/startup.ts, once the adapters are in
+// The app-wide instances, made together at start-up (src/shell/startup.ts, once the adapters are in
 // place) rather than when a module is imported. A screen drawn without the start-up, as in a
 // test, gets them on first use. The progress store is the exception: it is made on its first use
 // (appProgress.ts), as making it here would put the question bank into Home's script.

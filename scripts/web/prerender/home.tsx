@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prerenderLevels } from './levels';
-import App from '../../../src/app/App';
+import App from '../../../src/shell/App';
 import { initialSafeAreaMetrics } from '../../../src/platform/safeArea';
 import { HighContrastContext } from '../../../src/services/highContrast';
 import { themeColorFor } from '../../../src/services/AppContext';
