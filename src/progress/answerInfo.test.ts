@@ -192,7 +192,7 @@ describe('loadAnswerInfo', () => {
     );
     expect(map.get('__proto__')).toEqual({ quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 });
     expect(({} as Record<string, unknown>).quizElementId).toBeUndefined();
-    expect(getLevelAnswersCount(map, 'x', 'y')).toBe(0);
+    expect(getLevelAnswersCount(map, 'x', 'y', 10)).toBe(0);
     expect(map.has('constructor')).toBe(false);
   });
 });
@@ -284,8 +284,29 @@ describe('isLevelAvailable', () => {
 
   it('counts answers only by level key', () => {
     const map: AnswerInfo = new Map([['flags_student', entry(3)]]);
-    expect(getLevelAnswersCount(map, 'flags', 'student')).toBe(3);
-    expect(getLevelAnswersCount(map, 'flags', 'professor')).toBe(0);
+    expect(getLevelAnswersCount(map, 'flags', 'student', 10)).toBe(3);
+    expect(getLevelAnswersCount(map, 'flags', 'professor', 10)).toBe(0);
+  });
+
+  it('counts only positions inside the level, and leaves the stored list as it is', async () => {
+    const outside = Array.from({ length: 12 }, (_v, i) => 100 + i);
+    const store = storeWith(
+      JSON.stringify([
+        ['flags_student', { quizElementId: 0, answeredIds: outside, hintsUsedCount: 0 }],
+        ['flags_adventurer', { quizElementId: 0, answeredIds: [9, 10, 3], hintsUsedCount: 0 }],
+      ]),
+    );
+    const map = await loadAnswerInfo(store);
+    expect(getLevelAnswersCount(map, 'flags', 'student', 10)).toBe(0);
+    expect(getLevelAnswersCount(map, 'flags', 'adventurer', 10)).toBe(2);
+    expect(available(map)).toEqual([true, false, true]);
+    recordCorrectAnswer(map, 'flags_student', 0, 10, 0);
+    await saveAnswerInfo(map, store);
+    expect(JSON.parse(store.values.get(ANSWER_INFO_STORAGE_KEY)!)[0][1].answeredIds).toEqual([
+      ...outside,
+      0,
+    ]);
+    expect(getLevelAnswersCount(map, 'flags', 'student', 10)).toBe(1);
   });
 });
 

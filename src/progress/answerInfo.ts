@@ -27,15 +27,22 @@ export function newLevelProgress(): LevelProgress {
   return { quizElementId: 0, answeredIds: [], hintsUsedCount: 0 };
 }
 
-/** A count as stored: a non-negative safe integer; anything else reads as 0. */
-function toCount(value: unknown): number {
+/**
+ * A count or a resume position as stored: a fraction reads as its whole part, so every reader
+ * agrees with what the next save writes; anything not a non-negative safe number reads as 0.
+ */
+export function toCount(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   const whole = Math.floor(value);
   return whole >= 0 && Number.isSafeInteger(whole) ? whole : 0;
 }
 
-function isPosition(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+/**
+ * A question's position, below `size` when given. Never rounded: a fraction names no question,
+ * and rounding one would count an answer nobody gave.
+ */
+export function isPosition(value: unknown, size = Infinity): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value < size;
 }
 
 /** Valid positions only, each once, first occurrence kept. */
@@ -219,13 +226,19 @@ export function recordCorrectAnswer(
   return entry;
 }
 
+/**
+ * The level's answered questions: stored positions outside its `questionsTotal` (an edited
+ * store, a level that has since lost questions) are kept in the store but do not count.
+ */
 export function getLevelAnswersCount(
   answerInfo: ReadonlyMap<string, LevelProgress>,
   chapter: string,
   levelId: string,
+  questionsTotal: number,
 ): number {
   const answered = answerInfo.get(getLevelKey(chapter, levelId))?.answeredIds;
-  return Array.isArray(answered) ? answered.length : 0;
+  if (!Array.isArray(answered)) return 0;
+  return new Set(answered.filter((id) => isPosition(id, questionsTotal))).size;
 }
 
 export function isLevelAvailable(
@@ -238,6 +251,11 @@ export function isLevelAvailable(
   if (level.order === 0) return true;
   const previous = levels.find((candidate) => candidate.order === level.order - 1);
   if (previous === undefined) return false;
-  const answered = getLevelAnswersCount(answerInfo, chapter, previous.levelId);
+  const answered = getLevelAnswersCount(
+    answerInfo,
+    chapter,
+    previous.levelId,
+    previous.questionsTotal,
+  );
   return answered > 0 && answered >= previous.questionsTotal;
 }

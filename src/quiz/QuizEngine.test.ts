@@ -102,7 +102,8 @@ describe('construction', () => {
     ['a position past the level', 4, 0],
     ['a huge position', 1e9, 0],
     ['a negative position', -1, 0],
-    ['a fractional position', 1.5, 0],
+    // As the store reads it: a reload resumes the level at the same question.
+    ['a fractional position', 1.5, 1],
     ['a position of the wrong type', '2', 0],
   ])('resumes at %s (%p) -> %i', (_label, stored, expected) => {
     const { engine } = harness('usStatesLocation', {
@@ -113,6 +114,17 @@ describe('construction', () => {
     expect(engine.getProgress()).toBe(expected / 4);
     expect(engine.state.hintsUsedCount).toBe(3);
     expect(engine.state.variants.map((v) => v.uuid)).toContain(currentUuid(engine));
+  });
+
+  it.each([
+    [2.7, 2],
+    [-1, 0],
+    ['3', 0],
+  ])('reads a stored hint count of %p as the store does: %i', (stored, expected) => {
+    const { engine } = harness('usStatesLocation', {
+      entry: { quizElementId: 0, answeredIds: [], hintsUsedCount: stored as number },
+    });
+    expect(engine.state.hintsUsedCount).toBe(expected);
   });
 
   it('falls back to defaults for missing route parameters', () => {

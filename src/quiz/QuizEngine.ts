@@ -6,9 +6,11 @@ import {
   absorbAnswerInfo,
   type AnswerInfo,
   ensureLevelProgress,
+  isPosition,
   type LevelProgress,
   newLevelProgress,
   recordCorrectAnswer,
+  toCount,
 } from '../progress/answerInfo';
 import type { ProgressStore } from '../progress/ProgressStore';
 import {
@@ -116,14 +118,6 @@ export class PlainQuizStateHolder<E extends QuizItem = QuizItem> implements Quiz
   }
 }
 
-function isPosition(value: unknown, size: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < size;
-}
-
-function toCount(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
-}
-
 export class QuizEngine<E extends QuizItem = QuizItem> {
   static readonly MAX_IMAGE_VARIANTS_ALLOWED = MAX_IMAGE_VARIANTS_ALLOWED;
   static readonly REDIRECT_TO_RATE_QUIZ_LEVEL_KEY = REDIRECT_TO_RATE_QUIZ_LEVEL_KEY;
@@ -170,7 +164,9 @@ export class QuizEngine<E extends QuizItem = QuizItem> {
     }
 
     // A stored position outside the level (its questions changed between versions) starts over.
-    const position = isPosition(entry.quizElementId, quiz.length) ? entry.quizElementId : 0;
+    // Read as the store reads it, so the level resumes where a reload would resume it.
+    const stored = toCount(entry.quizElementId);
+    const position = isPosition(stored, quiz.length) ? stored : 0;
     const element = quiz[position];
     const listedName = this.getElementName(quiz, position);
     // Ids equal positions in the bank; should a list break that, still keep the answer's name

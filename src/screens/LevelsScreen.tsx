@@ -267,7 +267,7 @@ export class LevelsScreen extends Component<Props, State> {
 
   private renderTile(level: LevelEntry, theme: ThemeColors) {
     const { answerInfo, chapter, isLoadingProgress } = this.state;
-    const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId);
+    const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId, level.questionsTotal);
     const progress = answered / level.questionsTotal;
     return (
       <View

@@ -33,6 +33,11 @@ describe('the drawn level lists', () => {
     ['half of the first', JSON.stringify([['flags_student', entry([0, 1])]]), [0.5, null]],
     ['the first finished', JSON.stringify([['flags_student', entry([0, 1, 2, 3])]]), [1, 0]],
     ['the second started', JSON.stringify([['flags_professor', entry([])]]), [0, 0]],
+    [
+      'answers outside the first',
+      JSON.stringify([['flags_student', entry([1, 4, 5, 6])]]),
+      [0.25, null],
+    ],
   ])('%s: tiles as the unlock rule has them', (_, text, shares) => {
     const tiles = listTiles(LISTS, 'flags', readAnswerInfo(text));
     expect(tiles.map((tile) => tile.share)).toEqual(shares);

@@ -67,7 +67,7 @@ export function listTiles(
   return levels.map((level) => {
     if (!isLevelAvailable(answerInfo, chapter, levels, level))
       return { levelId: level.levelId, share: null, label: null };
-    const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId);
+    const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId, level.questionsTotal);
     const share = level.questionsTotal > 0 ? Math.min(1, answered / level.questionsTotal) : 0;
     const label = (answered >= level.questionsTotal ? lists.finishedLabel : lists.barLabel)
       .replace('%{name}', level.name)
