@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createRef } from 'react';
-import { ImageBackground, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isCompletionShownBefore, returnTo } from '../navigation/moves';
@@ -198,13 +198,10 @@ export class StatsScreen extends Component<Props, State> {
     return (
       <SafeAreaView style={styles.screen} role="main">
         <StatusBar style="light" />
-        <ImageBackground
-          source={background}
-          resizeMode="cover"
-          style={[styles.background, { width: backgroundWidth }]}
-        >
+        <View style={[styles.background, { width: backgroundWidth }]}>
+          <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
           {!this.isStale && <View style={styles.block}>{this.renderPhase()}</View>}
-        </ImageBackground>
+        </View>
       </SafeAreaView>
     );
   }
