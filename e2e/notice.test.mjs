@@ -1,4 +1,4 @@
-// The web export carries the notices of what it ships of others, the CC BY-SA flag included.
+// The web export carries the notices of what it ships of others.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,15 +9,14 @@ import { baseUrl } from './harness.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-test('NOTICE.md is served with the export and names its fonts, icons and the CC BY-SA flag', async () => {
+test('NOTICE.md is served with the export and names its fonts, icons and packages', async () => {
   const response = await fetch(new URL('/NOTICE.md', baseUrl()));
   assert.equal(response.status, 200);
   const notice = await response.text();
   for (const needle of [
     'MaterialIcons.ttf',
     '@react-navigation/elements',
-    'CC BY-SA 3.0',
-    'southDakota.png',
+    '`react-native-web`',
   ])
     assert.ok(notice.includes(needle), needle);
   // Every package whose files the export ships as assets is named (the web ships none today).

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { NOTICE_FILE, readTable } from './notice.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist-native');
 
@@ -84,13 +86,35 @@ export function buildPhoneBundles() {
       modules: sources.length,
       webOnly: webOnlySources(sources),
       packages: packagesOf(sources),
+      sources,
     };
   });
 }
 
+/** Table rows whose version no installed copy of the package has (a table typed by hand). */
+export function staleRows(rows) {
+  const locked = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')).packages;
+  const versions = new Map();
+  for (const [where, { version }] of Object.entries(locked)) {
+    const at = where.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const name = where.slice(at + 'node_modules/'.length);
+    versions.set(name, [...(versions.get(name) ?? []), version]);
+  }
+  return [...rows.values()].filter((row) => !(versions.get(row.name) ?? []).includes(row.version));
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   let failed = false;
-  const notice = fs.readFileSync(path.join(root, 'assets/NOTICE.md'), 'utf8');
+  const notice = fs.readFileSync(NOTICE_FILE, 'utf8');
+  const stale = staleRows(readTable(notice));
+  for (const row of stale)
+    console.error(`assets/NOTICE.md names ${row.name} ${row.version}, which is not installed`);
+  if (stale.length) {
+    console.error('run `npm run notice` to write the table from the bundles');
+    failed = true;
+  }
+  console.log('exporting the Android and iOS bundles with source maps (about half a minute)');
   for (const { platform, bundles, bytes, modules, webOnly, packages } of buildPhoneBundles()) {
     if (bundles.length === 0 || modules === 0) {
       console.error(`${platform}: no bundle was built`);

@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { writeContactSheet } from './contact-sheet.mjs';
@@ -34,6 +34,15 @@ async function inlineRegionFlags(svg) {
 }
 
 export async function flagSource(state) {
+  // A drawing too intricate to write by hand (lettering on arcs) is a module that makes its SVG.
+  const made = path.join(drawnDir, `${fileNameFor(state.name)}.mjs`);
+  try {
+    await fs.access(made);
+    const { svg } = await import(pathToFileURL(made).href);
+    return { svg: svg(), origin: 'drawn' };
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+  }
   const drawn = path.join(drawnDir, `${fileNameFor(state.name)}.svg`);
   try {
     return { svg: await inlineRegionFlags(await fs.readFile(drawn, 'utf8')), origin: 'drawn' };

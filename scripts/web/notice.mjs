@@ -1,5 +1,5 @@
-// The web export carries the notices of the third-party files in it (licences such as CC BY-SA
-// ask for the attribution to travel with the copy).
+// The web export carries the notices of the third-party code and files in it (their licences
+// ask for the notice to travel with the copy).
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
