@@ -13,11 +13,7 @@ test('NOTICE.md is served with the export and names its fonts, icons and package
   const response = await fetch(new URL('/NOTICE.md', baseUrl()));
   assert.equal(response.status, 200);
   const notice = await response.text();
-  for (const needle of [
-    'MaterialIcons.ttf',
-    '@react-navigation/elements',
-    '`react-native-web`',
-  ])
+  for (const needle of ['MaterialIcons.ttf', '@react-navigation/elements', '`react-native-web`'])
     assert.ok(notice.includes(needle), needle);
   // Every package whose files the export ships as assets is named (the web ships none today).
   const packageAssets = path.join(dist, 'assets', 'node_modules');
