@@ -3,6 +3,7 @@ import { createRef, type ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { adapters, swapAdapters } from '../platform/adapters';
+import { focusMover } from '../platform/focus';
 import { masterDataGroups } from '../content/masterDataGroups';
 import { FakeStorage, type FakeWindow } from '../testing/platformFakes';
 import type { AnswerInfo } from '../progress/answerInfo';
@@ -443,5 +444,29 @@ describe('LevelsScreen and the progress store', () => {
     store.failWrites = false;
     await act(() => progress.saveAnswerInfo(new Map([['usStatesLocation_student', entry(2, 2)]])));
     expect(notice()).toBeNull();
+  });
+});
+
+describe('LevelsScreen for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['each focus event, the first one and a return', false],
+    ['a screen that mounts already focused', true],
+  ])("the chapter's heading takes focus: %s", async (_case, focused) => {
+    const focusView = jest.spyOn(focusMover, 'focus');
+    const { focus } = renderLevels('flags', { focused });
+    if (!focused) {
+      expect(focusView).not.toHaveBeenCalled();
+      focus();
+    }
+    expect(focusView).toHaveBeenCalledTimes(1);
+    expect(focusView.mock.lastCall?.[0]).toBeTruthy();
+    const heading = screen.getByTestId('levels-heading');
+    expect(heading.props.accessibilityRole).toBe('header');
+    expect(within(heading).getByText('States Flags')).toBeTruthy();
+    await settle();
+    focus();
+    expect(focusView).toHaveBeenCalledTimes(2);
   });
 });

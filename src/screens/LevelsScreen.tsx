@@ -1,7 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
-import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Component, createRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../navigation/routes';
@@ -15,6 +21,7 @@ import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
+import { focusMover } from '../platform/focus';
 import { deviceWindow } from '../platform/window';
 import {
   absorbAnswerInfo,
@@ -104,6 +111,8 @@ export class LevelsScreen extends Component<Props, State> {
   private isLeaving = false;
   /** Gives up a move to a quiz that still waits for the quiz's code. */
   private cancelQuizMove: (() => void) | null = null;
+  // The first group's heading, which takes focus each time the list comes on screen.
+  private readonly headingRef = createRef<HostInstance>();
 
   constructor(props: Props) {
     super(props);
@@ -126,6 +135,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.mounted = true;
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
       this.isLeaving = false;
+      this.focusHeading();
       void this.populateStats();
     });
     this.unsubscribeProgress = [
@@ -135,7 +145,15 @@ export class LevelsScreen extends Component<Props, State> {
     if (this.progress.cannotSave !== this.state.cannotSave)
       this.setState({ cannotSave: this.progress.cannotSave });
     // A screen that loaded after its first focus event (its code arrives on demand) loads now.
-    if (this.props.navigation.isFocused()) void this.populateStats();
+    if (this.props.navigation.isFocused()) {
+      this.focusHeading();
+      void this.populateStats();
+    }
+  }
+
+  /** A screen reader starts on the list's heading, as the page's keyboard focus does. */
+  private focusHeading(): void {
+    focusMover.focus(this.headingRef.current);
   }
 
   override componentWillUnmount(): void {
@@ -318,7 +336,7 @@ export class LevelsScreen extends Component<Props, State> {
     );
   }
 
-  private renderGroup(group: LevelGroupEntry, theme: ThemeColors) {
+  private renderGroup(group: LevelGroupEntry, theme: ThemeColors, groupIndex: number) {
     const { columnsCount } = this.state;
     const rows: LevelEntry[][] = [];
     for (let i = 0; i < group.levels.length; i += columnsCount) {
@@ -334,7 +352,14 @@ export class LevelsScreen extends Component<Props, State> {
           />
         )}
         {/* The chapter's name: the screen's heading. */}
-        <View style={styles.headingBox} accessible accessibilityRole="header">
+        <View
+          ref={groupIndex === 0 ? this.headingRef : undefined}
+          style={styles.headingBox}
+          accessible
+          accessibilityRole="header"
+          tabIndex={-1}
+          testID="levels-heading"
+        >
           <FitText
             style={[styles.heading, { color: theme.text }]}
             fontSize={moderateScale(24, 0.25)}
@@ -374,7 +399,7 @@ export class LevelsScreen extends Component<Props, State> {
         </View>
         <SaveNotice visible={this.state.cannotSave} />
         <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-          {groups.map((group) => this.renderGroup(group, theme))}
+          {groups.map((group, index) => this.renderGroup(group, theme, index))}
         </ScrollView>
       </SafeAreaView>
     );
