@@ -109,10 +109,9 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: fixedColors.accentBlue },
-  // At least its drawn width, growing to the text's own width rather than cutting it: the text
-  // then fits at its full size everywhere, the first frame drawn before the app runs included.
+  // Its drawn width whatever the text: a longer text, or a larger system font, shrinks to fit.
   headerLabel: {
-    minWidth: moderateScale(195, 0.25),
+    width: moderateScale(195, 0.25),
     maxWidth: '100%',
     flexShrink: 1,
     backgroundColor: fixedColors.accentBlue,
