@@ -20,6 +20,9 @@ const stateName = (file: string) =>
 // plus 16 px of padding and inset across, 23.3% of the picture's height up.
 const LABEL = { pictureWidth: 193, fixed: 16, perLetter: 11.1, heightShare: 0.233 };
 
+// Picture pixels left clear between each edge and the locator card's border.
+const EDGE_CLEAR = 9;
+
 interface Picture {
   data: Buffer;
   width: number;
@@ -84,6 +87,19 @@ describe('state pictures', () => {
       ([x, y]) => x >= card.x0 && x <= card.x1 && y >= card.y0 && y <= card.y1,
     );
     expect(under).toEqual([]);
+  });
+
+  // The card keeps this far from the picture's edges, and so does a ring round a small state.
+  it.each(files)('%s: the locator and its ring lie inside the inset', (file) => {
+    const { card, width, height } = surveys.get(file)!;
+    expect([card.x0, card.y0]).toEqual([
+      Math.max(card.x0, EDGE_CLEAR),
+      Math.max(card.y0, EDGE_CLEAR),
+    ]);
+    expect([card.x1, card.y1]).toEqual([
+      Math.min(card.x1, width - 1 - EDGE_CLEAR),
+      Math.min(card.y1, height - 1 - EDGE_CLEAR),
+    ]);
   });
 
   // Hawaii's islands alone make a few dozen red pixels; a ring or a state of some size, hundreds.

@@ -84,8 +84,12 @@ const CORNER_ORIGINS = {
   'bottom-left': [LOCATOR_INSET, HEIGHT - LOCATOR.height - LOCATOR_INSET],
 };
 
-/** The locator card at `origin`, and the box it takes up (the ring may reach past the card). */
-function locatorFor(albersStates, fips, [x, y]) {
+/**
+ * The locator card at `origin`, and the box it takes up (the ring may reach past the card). A ring
+ * that would reach past the inset from the picture's edges moves the card inwards with it, so the
+ * ring stays round the state and clear of the edge.
+ */
+function locatorFor(albersStates, fips, origin) {
   const draw = geoPath(null).digits(1);
   const others = albersStates
     .filter((f) => f.id !== fips)
@@ -93,15 +97,25 @@ function locatorFor(albersStates, fips, [x, y]) {
     .join('');
   const state = albersStates.find((f) => f.id === fips);
   const [[x0, y0], [x1, y1]] = draw.bounds(state);
-  let box = { x0: x, y0: y, x1: x + LOCATOR.width, y1: y + LOCATOR.height };
-  let ring = '';
+  let [x, y] = origin;
+  let ringAt = null;
   if (Math.sqrt(draw.area(state)) * LOCATOR_SCALE < RING_BELOW) {
-    const cx = x + LOCATOR_PAD + ((x0 + x1) / 2) * LOCATOR_SCALE;
-    const cy = y + LOCATOR_PAD + ((y0 + y1) / 2) * LOCATOR_SCALE;
+    const cx = LOCATOR_PAD + ((x0 + x1) / 2) * LOCATOR_SCALE;
+    const cy = LOCATOR_PAD + ((y0 + y1) / 2) * LOCATOR_SCALE;
     const halfDiagonal = (Math.hypot(x1 - x0, y1 - y0) / 2) * LOCATOR_SCALE;
     const r = Math.max(RING_MIN_RADIUS, halfDiagonal + 8);
-    ring = `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="none" stroke="${MARK}" stroke-width="${RING_WIDTH}"/>`;
     const reach = r + RING_WIDTH / 2 + 1;
+    const inside = (at, centre, size) =>
+      Math.min(Math.max(at, LOCATOR_INSET - (centre - reach)), size - LOCATOR_INSET - (centre + reach));
+    x = inside(x, cx, WIDTH);
+    y = inside(y, cy, HEIGHT);
+    ringAt = { cx: x + cx, cy: y + cy, r, reach };
+  }
+  let box = { x0: x, y0: y, x1: x + LOCATOR.width, y1: y + LOCATOR.height };
+  let ring = '';
+  if (ringAt !== null) {
+    const { cx, cy, r, reach } = ringAt;
+    ring = `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="none" stroke="${MARK}" stroke-width="${RING_WIDTH}"/>`;
     box = {
       x0: Math.min(box.x0, cx - reach),
       y0: Math.min(box.y0, cy - reach),

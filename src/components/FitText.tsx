@@ -13,6 +13,7 @@ export const FitText = memo(function FitText({
   numberOfLines,
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
   allowFontScaling,
+  maxFontSizeMultiplier,
   testID,
 }: FitTextProps) {
   const textStyle = useMemo(
@@ -27,6 +28,7 @@ export const FitText = memo(function FitText({
       adjustsFontSizeToFit
       minimumFontScale={minimumFontScale}
       allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
     >
       {children}
     </Text>

@@ -14,6 +14,8 @@ export interface FitTextProps {
   /** The smallest share of `fontSize` the text may shrink to. */
   minimumFontScale?: number;
   allowFontScaling?: boolean;
+  /** The most the system's font size may enlarge the text, as a multiple of `fontSize`. */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 }
 

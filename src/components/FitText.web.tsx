@@ -77,6 +77,7 @@ export const FitText = memo(function FitText({
   numberOfLines,
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
   allowFontScaling,
+  maxFontSizeMultiplier,
   testID,
 }: FitTextProps) {
   const nodeRef = useRef<HTMLElement | null>(null);
@@ -182,6 +183,7 @@ export const FitText = memo(function FitText({
       style={textStyle}
       numberOfLines={lines}
       allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
     >
       {children}
     </Text>

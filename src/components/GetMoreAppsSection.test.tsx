@@ -52,6 +52,18 @@ describe('GetMoreAppsSection', () => {
     expect(StyleSheet.flatten(header.props.style)).toMatchObject({ color: 'white', fontSize: 17 });
   });
 
+  it('gives the header label its width, whatever the text; the text shrinks to fit it', () => {
+    render(<GetMoreAppsSection isDarkMode />);
+    const header = screen.getByText('Get more of our games');
+    let pill = header.parent;
+    while (pill && StyleSheet.flatten(pill.props.style)?.borderRadius === undefined)
+      pill = pill.parent;
+    const label = StyleSheet.flatten(pill!.props.style);
+    expect(label.width).toBe(195);
+    expect(label.minWidth).toBeUndefined();
+    expect(header.props.adjustsFontSizeToFit).toBe(true);
+  });
+
   it.each([
     [true, '#616161', '#8C8C8C', 'white'],
     [false, '#FFFFFF', '#C7D3D4FF', 'black'],

@@ -12,6 +12,7 @@ import { radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
+import { oneLineSize } from './oneLineSize';
 
 export interface GetMoreAppsSectionProps {
   isDarkMode: boolean;
@@ -103,16 +104,22 @@ export const GetMoreAppsSection = memo(function GetMoreAppsSection({
   );
 });
 
-const HEADER_SIZE = moderateScale(17, 0.2);
+const HEADER_WIDTH = moderateScale(195, 0.25);
+const HEADER_PADDING = moderateScale(8, 0.25);
+// Inside the label: its width less the padding and the 1-unit border on each side.
+const HEADER_SIZE = oneLineSize(
+  moderateScale(17, 0.2),
+  HEADER,
+  HEADER_WIDTH - 2 * (HEADER_PADDING + 1),
+);
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: fixedColors.accentBlue },
-  // At least its drawn width, growing to the text's own width rather than cutting it: the text
-  // then fits at its full size everywhere, the first frame drawn before the app runs included.
+  // Its drawn width whatever the text: a longer text, or a larger system font, shrinks to fit.
   headerLabel: {
-    minWidth: moderateScale(195, 0.25),
+    width: HEADER_WIDTH,
     maxWidth: '100%',
     flexShrink: 1,
     backgroundColor: fixedColors.accentBlue,
@@ -128,7 +135,7 @@ const styles = StyleSheet.create({
     color: fixedColors.onAccent,
     textAlign: 'center',
     alignSelf: 'stretch',
-    paddingHorizontal: moderateScale(8, 0.25),
+    paddingHorizontal: HEADER_PADDING,
     paddingVertical: moderateScale(2, 0.25),
   },
   column: { marginTop: moderateScale(15, 0.25), alignItems: 'center' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TranslationService } from '../services/TranslationService';
 import { moderateScale } from '../services/scaling';
 import { fixedColors } from '../theme/colors';
-import { radii } from '../theme/sizes';
+import { QUIZ_TOP_STRIP, radii } from '../theme/sizes';
 import { FitText } from './FitText';
 
 export interface SaveNoticeProps {
@@ -15,6 +15,13 @@ export interface SaveNoticeProps {
 }
 
 const TEXT_SIZE = moderateScale(14, 0.25);
+
+// In the quiz's top strip the box is as high as the strip leaves it, and the text, however large
+// the window or the system's font, stays small enough for its line to fit the box.
+const STRIP_MARGIN = 2;
+export const STRIP_BOX_HEIGHT = QUIZ_TOP_STRIP - 2 * STRIP_MARGIN;
+const STRIP_TEXT_LARGEST = 18;
+const STRIP_TEXT_SIZE = Math.min(TEXT_SIZE, 16);
 
 /** A one-line notice that progress is not being saved; it never takes a tap away from play. */
 export const SaveNotice = memo(function SaveNotice({ visible, oneLine = false }: SaveNoticeProps) {
@@ -29,7 +36,12 @@ export const SaveNotice = memo(function SaveNotice({ visible, oneLine = false }:
       aria-live="polite"
     >
       {oneLine ? (
-        <FitText style={styles.text} fontSize={TEXT_SIZE} numberOfLines={1}>
+        <FitText
+          style={styles.text}
+          fontSize={STRIP_TEXT_SIZE}
+          numberOfLines={1}
+          maxFontSizeMultiplier={STRIP_TEXT_LARGEST / STRIP_TEXT_SIZE}
+        >
           {text}
         </FitText>
       ) : (
@@ -52,7 +64,12 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(radii.sm, 0.25),
     backgroundColor: fixedColors.noticeBackground,
   },
-  boxOneLine: { marginVertical: 2 },
+  boxOneLine: {
+    marginVertical: STRIP_MARGIN,
+    paddingVertical: 0,
+    height: STRIP_BOX_HEIGHT,
+    justifyContent: 'center',
+  },
   text: {
     color: fixedColors.noticeText,
     fontSize: TEXT_SIZE,

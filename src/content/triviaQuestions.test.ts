@@ -61,6 +61,17 @@ describe('trivia questions', () => {
     expect(uneven.map((r) => `${r.uuid}: ${r.name}`)).toEqual([]);
   });
 
+  // "Island of Hawaii" among other islands answers a question on the Aloha State by its name alone.
+  it('lets no answer stand out by a state name the other three lack', () => {
+    const states = usStates.map((s) => normalised(s.name));
+    const carries = (answer: string) =>
+      states.some((state) => new RegExp(`\\b${state}\\b`).test(normalised(answer)));
+    const uneven = records.filter(
+      (r) => [r.name, ...r.predefinedTextVariants!].filter(carries).length === 1,
+    );
+    expect(uneven.map((r) => `${r.uuid}: ${r.name}`)).toEqual([]);
+  });
+
   it('keeps answers short enough for a button, with at least one long one', () => {
     const answers = records.flatMap((r) => [r.name, ...r.predefinedTextVariants!]);
     expect(answers.filter((a) => a.length > 24)).toEqual([]);

@@ -379,7 +379,7 @@ export const triviaLevels: readonly TriviaLevel[] = [
       {
         question: 'Which Great Lake does not touch Michigan?',
         name: 'Lake Ontario',
-        wrong: ['Lake Superior', 'Lake Michigan', 'Lake Huron'],
+        wrong: ['Lake Superior', 'Lake Erie', 'Lake Huron'],
         img: require('../../assets/states/michigan.png'),
         imgDescription: 'Outline of Michigan, with its place on the map of the United States',
       },
@@ -455,10 +455,10 @@ export const triviaLevels: readonly TriviaLevel[] = [
         imgDescription: 'Outline of Texas, with its place on the map of the United States',
       },
       {
-        question: 'Which is the largest island of the Aloha State?',
-        // Named alike, so that no answer stands out; the flag, unlike the map, shows no sizes.
-        name: 'Island of Hawaii',
-        wrong: ['Island of Maui', 'Island of Oahu', 'Island of Kauai'],
+        question: 'Honolulu, the capital of the Aloha State, lies on which island?',
+        // Islands of the state other than its namesake, so the flag and the names give nothing away.
+        name: 'Oahu',
+        wrong: ['Maui', 'Kauai', 'Molokai'],
         img: require('../../assets/flags/hawaii.webp'),
         imgDescription:
           'The flag of Hawaii: the Union Jack in the corner, over stripes of white, red and blue',

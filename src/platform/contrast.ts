@@ -8,18 +8,19 @@ export interface SystemContrast {
   onChange(listener: () => void): () => void;
 }
 
-// Android's high-contrast text and iOS's bold text are the settings React Native reports; each
-// call answers false on the other platform, so asking both needs no platform test.
+// Android's high-contrast text and iOS's Increase Contrast (its "darker system colors") are the
+// settings React Native reports; each answers false on the other platform, so asking both needs
+// no platform test.
 let highText = false;
-let boldText = false;
+let darker = false;
 let started = false;
 const listeners = new Set<() => void>();
 
-function update(next: { highText?: boolean; boldText?: boolean }): void {
-  const before = highText || boldText;
+function update(next: { highText?: boolean; darker?: boolean }): void {
+  const before = highText || darker;
   highText = next.highText ?? highText;
-  boldText = next.boldText ?? boldText;
-  if ((highText || boldText) !== before) for (const listener of listeners) listener();
+  darker = next.darker ?? darker;
+  if ((highText || darker) !== before) for (const listener of listeners) listener();
 }
 
 function start(): void {
@@ -29,20 +30,22 @@ function start(): void {
     (value) => update({ highText: value }),
     () => undefined,
   );
-  AccessibilityInfo.isBoldTextEnabled().then(
-    (value) => update({ boldText: value }),
+  AccessibilityInfo.isDarkerSystemColorsEnabled().then(
+    (value) => update({ darker: value }),
     () => undefined,
   );
   AccessibilityInfo.addEventListener('highTextContrastChanged', (value) =>
     update({ highText: value }),
   );
-  AccessibilityInfo.addEventListener('boldTextChanged', (value) => update({ boldText: value }));
+  AccessibilityInfo.addEventListener('darkerSystemColorsChanged', (value) =>
+    update({ darker: value }),
+  );
 }
 
 export const systemContrast: SystemContrast = {
   isMore: () => {
     start();
-    return highText || boldText;
+    return highText || darker;
   },
   onChange: (listener) => {
     start();

@@ -3,6 +3,7 @@ import { createRef, type ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { adapters, swapAdapters } from '../platform/adapters';
+import { focusMover } from '../platform/focus';
 import { masterDataGroups } from '../content/masterDataGroups';
 import { FakeStorage, type FakeWindow } from '../testing/platformFakes';
 import type { AnswerInfo } from '../progress/answerInfo';
@@ -123,44 +124,59 @@ function rowMates(name: string): string[] {
 }
 
 describe('LevelsScreen loading and opening', () => {
-  it('no level opens before the first load has settled', async () => {
+  it('the first tile takes a press before the first load and opens once it settles, on the stored map', async () => {
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
     store.delayMs = 500;
-    const { navigation, focus, ref } = renderLevels();
+    const { navigation, focus } = renderLevels();
     focus();
 
-    expect(isDisabled('Student')).toBe(true);
-    expect(tile('Professor, locked')).toBeTruthy();
+    expect(isDisabled('Student')).toBe(false);
+    expect(isDisabled('Professor, locked')).toBe(true);
     press('Student');
-    act(() => ref.current!.toQuiz('student', 'statesMaps'));
+    press('Student');
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     await settle(500);
-    expect(isDisabled('Student')).toBe(false);
-    expect(isDisabled('Professor')).toBe(false);
-    press('Professor');
     const params = quizParams(navigation);
-    expect([...params.answerInfo.keys()]).toEqual([
-      'usStatesLocation_student',
-      'usStatesLocation_professor',
-    ]);
+    expect(params.quizLevelKey).toBe('usStatesLocation_student');
     expect(params.answerInfo.get('usStatesLocation_student')!.answeredIds).toHaveLength(10);
   });
 
-  it('a later focus load in flight blocks opening until it settles', async () => {
+  it('a locked level never opens, by a press or a direct call, before or after the load', async () => {
+    store.delayMs = 300;
+    const { navigation, focus, ref } = renderLevels();
+    focus();
+    press('Professor, locked');
+    act(() => ref.current!.toQuiz('professor', 'statesMaps'));
+    await settle(300);
+    act(() => ref.current!.toQuiz('professor', 'statesMaps'));
+    act(() => ref.current!.toQuiz('noSuchLevel', 'statesMaps'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The refusals leave the list usable.
+    press('Student');
+    expect(quizParams(navigation).quizLevelKey).toBe('usStatesLocation_student');
+  });
+
+  it('a press during a later focus load opens once that load settles', async () => {
+    storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
     const { navigation, focus } = renderLevels();
     focus();
     await settle();
-    expect(isDisabled('Student')).toBe(false);
 
     store.delayMs = 300;
+    // Another tab answered meanwhile: the quiz must get that too.
+    storeAnswerInfo([
+      ['usStatesLocation_student', entry(10)],
+      ['usStatesLocation_professor', entry(2, 2)],
+    ]);
     focus();
-    expect(isDisabled('Student')).toBe(true);
-    press('Student');
+    expect(isDisabled('Professor')).toBe(false);
+    press('Professor');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle(300);
-    press('Student');
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const params = quizParams(navigation);
+    expect(params.quizLevelKey).toBe('usStatesLocation_professor');
+    expect(params.answerInfo.get('usStatesLocation_professor')!.answeredIds).toEqual([0, 1]);
   });
 
   it('a slow older load that answers last does not replace the newer map', async () => {
@@ -443,5 +459,29 @@ describe('LevelsScreen and the progress store', () => {
     store.failWrites = false;
     await act(() => progress.saveAnswerInfo(new Map([['usStatesLocation_student', entry(2, 2)]])));
     expect(notice()).toBeNull();
+  });
+});
+
+describe('LevelsScreen for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['each focus event, the first one and a return', false],
+    ['a screen that mounts already focused', true],
+  ])("the chapter's heading takes focus: %s", async (_case, focused) => {
+    const focusView = jest.spyOn(focusMover, 'focus');
+    const { focus } = renderLevels('flags', { focused });
+    if (!focused) {
+      expect(focusView).not.toHaveBeenCalled();
+      focus();
+    }
+    expect(focusView).toHaveBeenCalledTimes(1);
+    expect(focusView.mock.lastCall?.[0]).toBeTruthy();
+    const heading = screen.getByTestId('levels-heading');
+    expect(heading.props.accessibilityRole).toBe('header');
+    expect(within(heading).getByText('States Flags')).toBeTruthy();
+    await settle();
+    focus();
+    expect(focusView).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
-import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Component, createRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readLevelsParams, type RootStackParamList } from '../navigation/routes';
@@ -15,6 +21,7 @@ import { ProgressBar } from '../components/ProgressBar';
 import { SaveNotice } from '../components/SaveNotice';
 import { getGroupImage, getLevelImage, type ContentPicture } from '../content/images';
 import { getChapter, type QuizElement, type QuizGroup } from '../content/masterDataGroups';
+import { focusMover } from '../platform/focus';
 import { deviceWindow } from '../platform/window';
 import {
   absorbAnswerInfo,
@@ -62,11 +69,6 @@ interface State {
   answerInfo: AnswerInfo;
   isDarkMode: boolean;
   columnsCount: 2 | 3;
-  /**
-   * A level opens only once the latest load has settled: the quiz writes back the whole map it
-   * is handed, so a map handed over before the stored one arrived would erase stored progress.
-   */
-  isLoadingProgress: boolean;
   /** Progress cannot be saved right now: the notice shows. */
   cannotSave: boolean;
 }
@@ -98,12 +100,22 @@ export class LevelsScreen extends Component<Props, State> {
   private mounted = false;
   private loadSequence = 0;
   private loading = false;
+  /**
+   * A level opens only once the latest load has settled: the quiz writes back the whole map it
+   * is handed, so a map handed over before the stored one arrived would erase stored progress.
+   * True until the first load has settled, and again while each later one is under way.
+   */
+  private isLoadingProgress = true;
+  /** A level pressed while a load was under way, opened once it settles if still available. */
+  private pendingOpen: { levelId: string; groupId: string } | null = null;
   /** Another tab's map that arrived while a load was under way; the load's map takes it in. */
   private changedDuringLoad: AnswerInfo | null = null;
   // Blocks a second screen from a double tap until this one is visible again.
   private isLeaving = false;
   /** Gives up a move to a quiz that still waits for the quiz's code. */
   private cancelQuizMove: (() => void) | null = null;
+  // The first group's heading, which takes focus each time the list comes on screen.
+  private readonly headingRef = createRef<HostInstance>();
 
   constructor(props: Props) {
     super(props);
@@ -117,7 +129,6 @@ export class LevelsScreen extends Component<Props, State> {
       answerInfo,
       isDarkMode: appContext().isDarkModeSync(),
       columnsCount: getColumnsCount(),
-      isLoadingProgress: true,
       cannotSave: this.progress.cannotSave,
     };
   }
@@ -126,6 +137,7 @@ export class LevelsScreen extends Component<Props, State> {
     this.mounted = true;
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
       this.isLeaving = false;
+      this.focusHeading();
       void this.populateStats();
     });
     this.unsubscribeProgress = [
@@ -135,7 +147,15 @@ export class LevelsScreen extends Component<Props, State> {
     if (this.progress.cannotSave !== this.state.cannotSave)
       this.setState({ cannotSave: this.progress.cannotSave });
     // A screen that loaded after its first focus event (its code arrives on demand) loads now.
-    if (this.props.navigation.isFocused()) void this.populateStats();
+    if (this.props.navigation.isFocused()) {
+      this.focusHeading();
+      void this.populateStats();
+    }
+  }
+
+  /** A screen reader starts on the list's heading, as the page's keyboard focus does. */
+  private focusHeading(): void {
+    focusMover.focus(this.headingRef.current);
   }
 
   override componentWillUnmount(): void {
@@ -182,8 +202,8 @@ export class LevelsScreen extends Component<Props, State> {
   async populateStats(): Promise<void> {
     const sequence = ++this.loadSequence;
     this.loading = true;
+    this.isLoadingProgress = true;
     this.changedDuringLoad = null;
-    this.setState({ isLoadingProgress: true });
     let loaded: AnswerInfo | null = null;
     try {
       loaded = await this.progress.loadAnswerInfo();
@@ -192,16 +212,31 @@ export class LevelsScreen extends Component<Props, State> {
     }
     if (!this.mounted || sequence !== this.loadSequence) return;
     this.loading = false;
+    this.isLoadingProgress = false;
     const answerInfo = loaded ?? this.state.answerInfo;
     const changed = this.changedDuringLoad;
     this.changedDuringLoad = null;
     if (changed !== null) absorbAnswerInfo(answerInfo, changed);
     if (loaded === null && changed === null) {
-      this.setState({ isLoadingProgress: false });
+      this.openPending();
       return;
     }
     const groups = this.availableGroups(this.state.chapter, answerInfo);
-    this.setState({ answerInfo, groups, isLoadingProgress: false });
+    this.setState({ answerInfo, groups }, this.openPending);
+  }
+
+  /** The level pressed during the load opens now, on the loaded map, unless it is locked. */
+  private openPending = (): void => {
+    const pending = this.pendingOpen;
+    this.pendingOpen = null;
+    if (pending === null || !this.mounted) return;
+    this.isLeaving = false;
+    this.toQuiz(pending.levelId, pending.groupId);
+  };
+
+  private isAvailable(levelId: string, groupId: string): boolean {
+    const group = this.state.groups.find((candidate) => candidate.id === groupId);
+    return group?.levels.some((level) => level.levelId === levelId && level.available) === true;
   }
 
   /** The entries built afresh from the bank, each level's availability taken from the map. */
@@ -221,8 +256,12 @@ export class LevelsScreen extends Component<Props, State> {
   }
 
   toQuiz(levelId: string, groupId: string): void {
-    if (this.isLeaving || this.state.isLoadingProgress) return;
+    if (this.isLeaving || !this.isAvailable(levelId, groupId)) return;
     this.isLeaving = true;
+    if (this.isLoadingProgress) {
+      this.pendingOpen = { levelId, groupId };
+      return;
+    }
     // The quiz's code may still be on its way: the move is made once it is here, and given up
     // if the player leaves this list first.
     this.cancelQuizMove = openGameScreen(() => {
@@ -237,6 +276,7 @@ export class LevelsScreen extends Component<Props, State> {
   }
 
   private giveUpQuizMove(): void {
+    this.pendingOpen = null;
     this.cancelQuizMove?.();
     this.cancelQuizMove = null;
   }
@@ -266,7 +306,7 @@ export class LevelsScreen extends Component<Props, State> {
   }
 
   private renderTile(level: LevelEntry, theme: ThemeColors) {
-    const { answerInfo, chapter, isLoadingProgress } = this.state;
+    const { answerInfo, chapter } = this.state;
     const answered = getLevelAnswersCount(answerInfo, chapter, level.levelId, level.questionsTotal);
     const progress = answered / level.questionsTotal;
     return (
@@ -278,7 +318,7 @@ export class LevelsScreen extends Component<Props, State> {
       >
         <AppButton
           label={this.tileLabel(level)}
-          disabled={!level.available || isLoadingProgress}
+          disabled={!level.available}
           onPress={() => this.toQuiz(level.levelId, level.groupId)}
           // In high contrast only the picture is faded, so the level's name stays legible.
           style={[
@@ -318,7 +358,7 @@ export class LevelsScreen extends Component<Props, State> {
     );
   }
 
-  private renderGroup(group: LevelGroupEntry, theme: ThemeColors) {
+  private renderGroup(group: LevelGroupEntry, theme: ThemeColors, groupIndex: number) {
     const { columnsCount } = this.state;
     const rows: LevelEntry[][] = [];
     for (let i = 0; i < group.levels.length; i += columnsCount) {
@@ -334,7 +374,14 @@ export class LevelsScreen extends Component<Props, State> {
           />
         )}
         {/* The chapter's name: the screen's heading. */}
-        <View style={styles.headingBox} accessible accessibilityRole="header">
+        <View
+          ref={groupIndex === 0 ? this.headingRef : undefined}
+          style={styles.headingBox}
+          accessible
+          accessibilityRole="header"
+          tabIndex={-1}
+          testID="levels-heading"
+        >
           <FitText
             style={[styles.heading, { color: theme.text }]}
             fontSize={moderateScale(24, 0.25)}
@@ -374,7 +421,7 @@ export class LevelsScreen extends Component<Props, State> {
         </View>
         <SaveNotice visible={this.state.cannotSave} />
         <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-          {groups.map((group) => this.renderGroup(group, theme))}
+          {groups.map((group, index) => this.renderGroup(group, theme, index))}
         </ScrollView>
       </SafeAreaView>
     );

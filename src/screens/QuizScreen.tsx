@@ -32,7 +32,7 @@ import { appProgressStore } from '../services/appProgress';
 import { isLandscape, moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
 import { fixedColors, fixedColorsFor, themeColors, type ThemeColors } from '../theme/colors';
-import { fontSizes, radii } from '../theme/sizes';
+import { fontSizes, QUIZ_TOP_STRIP, radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { QuizScreenType } from '../content/quizTypes';
 import type { ProgressStore } from '../progress/ProgressStore';
@@ -537,13 +537,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // The screen's inner spacing sits inside the scrolling area, so that nothing clips the larger
   // press areas of the buttons at its edge.
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 30, paddingLeft: 5, paddingRight: 5 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: QUIZ_TOP_STRIP,
+    paddingLeft: 5,
+    paddingRight: 5,
+  },
   // A turned phone fills its height exactly, so "Continue" keeps a little air below it (the
   // answer grid has its own inset).
   contentAboveContinue: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingTop: 30,
+    paddingTop: QUIZ_TOP_STRIP,
     paddingLeft: 5,
     paddingRight: 5,
     paddingBottom: 10,

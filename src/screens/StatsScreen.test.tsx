@@ -115,20 +115,21 @@ describe('StatsScreen with the rating flow', () => {
     expect(screen.queryByText('Please, take a moment to rate our game')).toBeNull();
   });
 
-  it('"Yes" shows the rate prompt; every "Ok" opens this app\'s store page and the prompt stays', () => {
+  it('"Yes" shows the rate prompt; every "Ok" opens this app\'s store page and the prompt stays', async () => {
     const { navigation } = toSurvey();
     press('Yes');
     expect(screen.getByText('Please, take a moment to rate our game')).toBeTruthy();
     expect(screen.queryByText('Are you enjoying this game?')).toBeNull();
 
-    press('Ok');
-    press('Ok'); // the same burst: no second store page
-    advance(1_000);
-    press('Ok');
+    // Presses a moment apart, each in its own task as a player's are.
+    for (let tap = 0; tap < 3; tap++) {
+      press('Ok');
+      await act(async () => {});
+    }
     const url = RedirectToStoreService.getAppUrl(GlobalProperties.APP_TYPE);
     expect(url).not.toBe('');
-    expect(links.links).toEqual([url, url]);
-    expect(analytics.events).toEqual(['Redirect_UsStatesQuiz', 'Redirect_UsStatesQuiz']);
+    expect(links.links).toEqual([url, url, url]);
+    expect(analytics.events).toEqual(Array(3).fill('Redirect_UsStatesQuiz'));
     advance(60_000);
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByText('Please, take a moment to rate our game')).toBeTruthy();
@@ -165,20 +166,28 @@ describe('StatsScreen with the rating flow', () => {
 describe('StatsScreen for screen readers', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('the question and then the rate prompt take focus as they appear; each is the heading', () => {
+  it('"Congrats!", then the question, then the rate prompt take focus as they appear; each is the heading', () => {
     const focus = jest.spyOn(focusMover, 'focus');
     renderStats({ chapter: 'usStatesLocation', isRedirectToRate: true });
-    expect(screen.getByRole('header', { name: 'Congrats!' })).toBeTruthy();
-    advance(2000);
-    const question = screen.getByTestId('completion-question');
-    expect(question.props.accessibilityLabel).toBe('Are you enjoying this game?');
-    expect(question.props.accessibilityRole).toBe('header');
+    const heading = () => screen.getByRole('header');
+    expect(heading().props.accessibilityLabel).toBe('Congrats!');
     expect(focus).toHaveBeenCalledTimes(1);
-    press('Yes');
-    expect(screen.getByTestId('completion-question').props.accessibilityLabel).toBe(
-      'Please, take a moment to rate our game',
-    );
+    expect(focus.mock.lastCall?.[0]).toBeTruthy();
+    advance(2000);
+    expect(heading().props.accessibilityLabel).toBe('Are you enjoying this game?');
     expect(focus).toHaveBeenCalledTimes(2);
+    expect(focus.mock.lastCall?.[0]).toBeTruthy();
+    press('Yes');
+    expect(heading().props.accessibilityLabel).toBe('Please, take a moment to rate our game');
+    expect(focus).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Congrats!" takes focus without the rating flow too', () => {
+    const focus = jest.spyOn(focusMover, 'focus');
+    renderStats({ chapter: 'flags' });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.lastCall?.[0]).toBeTruthy();
+    expect(screen.getByRole('header').props.accessibilityLabel).toBe('Congrats!');
   });
 });
 

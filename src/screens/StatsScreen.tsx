@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,7 +45,7 @@ export class StatsScreen extends Component<Props, State> {
   private hasLeft = false;
   // Brought back by the browser's Forward after it was shown: it leaves at once, drawing no text.
   private readonly isStale: boolean;
-  // The phase's question, which takes focus when it appears.
+  // The phase's heading ("Congrats!" or the question), which takes focus when it appears.
   private readonly questionRef = createRef<HostInstance>();
 
   constructor(props: Props) {
@@ -67,6 +67,8 @@ export class StatsScreen extends Component<Props, State> {
       returnTo(this.props.navigation, 'Levels', { chapter: this.state.chapter });
       return;
     }
+    // "Congrats!" takes focus as it appears, so a screen reader reads it out from there.
+    focusMover.focus(this.questionRef.current);
     if (this.state.isRedirectToRate) {
       this.startTimer(
         () => this.setState({ isShowSatisfactorySurvey: true }),
@@ -143,8 +145,8 @@ export class StatsScreen extends Component<Props, State> {
     );
   }
 
-  /** The phase's question: the screen's heading, focusable so that it can take focus. */
-  private renderQuestion(text: string) {
+  /** The phase's heading, focusable so that it can take focus. */
+  private renderHeading(text: string, testID: string, children: ReactNode) {
     return (
       <View
         ref={this.questionRef}
@@ -153,12 +155,20 @@ export class StatsScreen extends Component<Props, State> {
         accessibilityLabel={text}
         tabIndex={-1}
         style={styles.question}
-        testID="completion-question"
+        testID={testID}
       >
-        <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
-          {text}
-        </FitText>
+        {children}
       </View>
+    );
+  }
+
+  private renderQuestion(text: string) {
+    return this.renderHeading(
+      text,
+      'completion-question',
+      <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={2}>
+        {text}
+      </FitText>,
     );
   }
 
@@ -184,9 +194,11 @@ export class StatsScreen extends Component<Props, State> {
     }
     return (
       <>
-        <Text style={styles.congrats} accessibilityRole="header">
-          {t('congrats')}
-        </Text>
+        {this.renderHeading(
+          t('congrats'),
+          'completion-congrats',
+          <Text style={styles.congrats}>{t('congrats')}</Text>,
+        )}
         <FitText style={styles.text} fontSize={fontSizes.xxl} numberOfLines={1}>
           {t('levelIsCompleted')}
         </FitText>

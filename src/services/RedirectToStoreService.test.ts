@@ -57,26 +57,33 @@ describe('RedirectToStoreService.getAppUrl', () => {
 });
 
 describe('RedirectToStoreService.toApp', () => {
-  // Each test at its own time, far from the others' bursts.
-  let clock = 0;
-  beforeEach(() => {
-    clock += 60_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  });
   afterEach(() => jest.restoreAllMocks());
 
-  it('a burst of taps opens one store page; a tap after it opens another', async () => {
-    for (let tap = 0; tap < 3; tap++) RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
-    clock += 999;
-    RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
-    RedirectToStoreService.toApp(AppType.LandmarksQuiz);
-    await settle();
-    expect(opener.links).toHaveLength(2);
-    expect(analytics.events).toEqual(['Redirect_WorldFlagsQuiz', 'Redirect_LandmarksQuiz']);
-    clock += 1;
-    RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
-    await settle();
+  it('every press of its own opens the store page again, however soon it follows', async () => {
+    for (let press = 0; press < 3; press++) {
+      RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+      await settle();
+    }
     expect(opener.links).toHaveLength(3);
+    expect(analytics.events).toEqual(Array(3).fill('Redirect_WorldFlagsQuiz'));
+  });
+
+  it('presses replayed in one task (taps held while the page started) are one per app', async () => {
+    for (let tap = 0; tap < 3; tap++) RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+    RedirectToStoreService.toApp(AppType.LandmarksQuiz);
+    await Promise.resolve();
+    RedirectToStoreService.toApp(AppType.WorldFlagsQuiz);
+    await settle();
+    expect(analytics.events).toEqual([
+      'Redirect_WorldFlagsQuiz',
+      'Redirect_LandmarksQuiz',
+      'Redirect_WorldFlagsQuiz',
+    ]);
+    expect(opener.links).toEqual([
+      RedirectToStoreService.getAppUrl(AppType.WorldFlagsQuiz),
+      RedirectToStoreService.getAppUrl(AppType.LandmarksQuiz),
+      RedirectToStoreService.getAppUrl(AppType.WorldFlagsQuiz),
+    ]);
   });
 
   it.each([AppType.WorldFlagsQuiz, AppType.LandmarksQuiz, GlobalProperties.APP_TYPE])(

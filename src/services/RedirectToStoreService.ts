@@ -12,44 +12,36 @@ function memberName(type: AppType): string | undefined {
 }
 
 /**
- * Taps on one app's button this close together are one burst and open one store page: a
- * double tap, or taps held while the web page was starting and replayed together.
+ * Taps held while the web page was starting are replayed in one go, all in one task; a player's
+ * own presses each come in a task of their own. So presses of one app's button within one task
+ * are one press, and every other press opens the store page again.
  */
-const BURST_MS = 1000;
+const pressedThisTask = new Set<AppType>();
 
 /** Opens the maker's apps' store pages outside the app. */
 export class RedirectToStoreService {
   private constructor() {}
 
-  /** When each app's store page was last asked for, by `Date.now()`; a failed open forgets it. */
-  private static readonly openedAt = new Map<AppType, number>();
-
   /**
    * Returns at once; the event is requested before the link is opened. A non-member does nothing,
-   * and so does a tap in the same burst as the last one that opened this app's page. A page that
-   * failed to open may be asked for again at once.
+   * and so does a press of the same app in the task of one that opened its page already.
    */
   static toApp(type: AppType): void {
-    const openedAt = RedirectToStoreService.openedAt;
-    const now = Date.now();
-    const forget = () => {
-      if (openedAt.get(type) === now) openedAt.delete(type);
-    };
     try {
-      if (memberName(type) === undefined) return;
-      const last = openedAt.get(type);
-      if (last !== undefined && now >= last && now - last < BURST_MS) return;
-      openedAt.set(type, now);
+      if (memberName(type) === undefined || pressedThisTask.has(type)) return;
+      if (pressedThisTask.size === 0)
+        void Promise.resolve().then(() => {
+          pressedThisTask.clear();
+        });
+      pressedThisTask.add(type);
       void RedirectToStoreService.logToAppRedirect(type);
       adapters()
         .links.openURL(RedirectToStoreService.getAppUrl(type))
         .catch(() => {
           // Nothing to show: the player stays where they were.
-          forget();
         });
     } catch {
-      // Same as a failed open.
-      forget();
+      // The same as a failed open: nothing to show.
     }
   }
 

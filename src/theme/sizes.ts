@@ -18,3 +18,9 @@ export const fontSizes = {
   xl: 25,
   xxl: 27,
 } as const;
+
+/**
+ * The strip above the quiz's status row, fixed in every window: the notice that progress is not
+ * saved is drawn in it, so it has to fit there.
+ */
+export const QUIZ_TOP_STRIP = 30;
