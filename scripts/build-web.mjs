@@ -28,6 +28,7 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...exp
     EXPO_OFFLINE: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    METRO_TRANSFORM_CACHE: 'none',
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
