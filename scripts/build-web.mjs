@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_CLI } from './npm.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -20,17 +22,21 @@ const outIndex = args.indexOf('--output-dir');
 const dist = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 const exportArgs = outIndex >= 0 ? args : [...args, '--output-dir', 'dist'];
 
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    METRO_TRANSFORM_CACHE: 'none',
+const exported = spawnSync(
+  process.execPath,
+  [EXPO_CLI, 'export', '--platform', 'web', ...exportArgs],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      METRO_TRANSFORM_CACHE: 'none',
+    },
   },
-});
+);
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 for (const step of STEPS) {

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_CLI } from './npm.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist-native');
 
@@ -55,9 +57,9 @@ function findMaps(dir) {
 export function buildPhoneBundles() {
   fs.rmSync(out, { recursive: true, force: true });
   const built = spawnSync(
-    'npx',
+    process.execPath,
     [
-      'expo',
+      EXPO_CLI,
       'export',
       '--platform',
       'android',

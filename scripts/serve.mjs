@@ -31,6 +31,25 @@ function isFile(file) {
   }
 }
 
+/** `file` with its links followed, as far as it exists; the rest of it appended as given. */
+function realPath(file) {
+  let rest = '';
+  for (let existing = file; ;) {
+    try {
+      return path.join(fs.realpathSync(existing), rest);
+    } catch {
+      const parent = path.dirname(existing);
+      if (parent === existing) return file;
+      rest = path.join(path.basename(existing), rest);
+      existing = parent;
+    }
+  }
+}
+
+function isInside(dir, file) {
+  return file === dir || file.startsWith(dir + path.sep);
+}
+
 /**
  * Serves `root`. `requests` lists every path asked for, in order, unless `record` is false.
  * `beforeServe(req)` may hold a request (a promise) while a test changes the served files.
@@ -38,6 +57,7 @@ function isFile(file) {
  */
 export function serveDirectory(root, { port = 0, record = true, beforeServe } = {}) {
   const base = path.resolve(root);
+  const realBase = realPath(base);
   const requests = [];
   const server = http.createServer(async (req, res) => {
     let pathname;
@@ -51,12 +71,16 @@ export function serveDirectory(root, { port = 0, record = true, beforeServe } = 
     await beforeServe?.(req);
     let file = path.resolve(base, '.' + pathname);
     // Refuse anything that resolves outside the served folder.
-    if (file !== base && !file.startsWith(base + path.sep)) {
+    if (!isInside(base, file)) {
       res.writeHead(403).end();
       return;
     }
-    if (!isFile(file)) {
-      if (path.extname(pathname) !== '') {
+    // A link in the folder that leads out of it is as good as missing, whatever it names.
+    const real = realPath(file);
+    const outside = !isInside(realBase, real);
+    if (!outside) file = real;
+    if (outside || !isFile(file)) {
+      if (outside || path.extname(pathname) !== '') {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
         return;
       }
