@@ -3,6 +3,8 @@
 // 404. The game starts at any address, plays, asks for nothing outside the sub-path, and its
 // worker takes over there and serves it offline.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, sharedBrowser, waitForReady } from './harness.mjs';
@@ -14,8 +16,9 @@ const BASE = '/quiz/';
 const browser = sharedBrowser();
 
 let server;
+let dist;
 before(async () => {
-  const dist = buildVariant('dist-subpath', {}, [
+  dist = buildVariant('dist-subpath', {}, [
     process.execPath,
     'scripts/build-web.mjs',
     '--base-path',
@@ -109,4 +112,25 @@ test('from a sub-path, the worker and the manifest keep to it, and the game play
   await answerRight(page, 'capitals', 'student');
   await context.setOffline(false);
   await app.close();
+});
+
+test('the host files: the page as 404.html, caching rules, and rewrites of the app addresses only', () => {
+  const file = (name) => fs.readFileSync(path.join(dist, name), 'utf8');
+  assert.equal(file('404.html'), file('index.html'));
+  const rules = Object.fromEntries(
+    file('_headers')
+      .trim()
+      .split(/\n(?=\/)/)
+      .map((rule) => rule.split('\n').map((line) => line.trim())),
+  );
+  for (const page of ['', 'index.html', '404.html', 'sw.js', 'manifest.webmanifest'])
+    assert.equal(rules[`${BASE}${page}`], 'Cache-Control: no-cache', page);
+  for (const folder of ['_expo', 'assets'])
+    assert.match(rules[`${BASE}${folder}/*`], /^Cache-Control: public, max-age=\d+, immutable$/);
+  const rewrites = file('_redirects').trim().split('\n');
+  assert.ok(rewrites.includes(`${BASE}flags ${BASE}index.html 200`));
+  assert.ok(rewrites.includes(`${BASE}trivia/trivia_pilot ${BASE}index.html 200`));
+  // Each rule names one address, so a missing file stays a 404.
+  for (const rule of rewrites)
+    assert.match(rule, new RegExp(`^${BASE}[a-zA-Z]+(/[a-zA-Z]+_[a-z]+)? ${BASE}index.html 200$`));
 });
