@@ -4,7 +4,8 @@
 // - _headers (Netlify, Cloudflare Pages): the page, the worker and the manifest revalidated on
 //   every visit, the content-hashed scripts and pictures kept for good;
 // - _redirects (the same hosts): the app's own addresses answered with the page, and nothing
-//   else, so a missing file with an extension stays a 404 rather than the page in its place.
+//   else, so a missing file with an extension stays a 404 rather than the page in its place;
+// - .nojekyll, so GitHub Pages serving a branch keeps the folders whose names begin with "_".
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -67,6 +68,7 @@ export async function finish({ root, dist }) {
   const { pathInApp } = await webStartContract();
   fs.copyFileSync(path.join(dist, 'index.html'), path.join(dist, NOT_FOUND_PAGE));
   fs.writeFileSync(path.join(dist, '_headers'), headersFile(pathInApp));
+  fs.writeFileSync(path.join(dist, '.nojekyll'), '');
   fs.writeFileSync(
     path.join(dist, '_redirects'),
     redirectsFile(pathInApp, await appAddresses(root)),
