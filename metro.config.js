@@ -18,7 +18,13 @@ const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => [name, process.env[name]]);
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+// The web export runs with tree shaking, which trims less from modules read back from the cache
+// than from ones it has just transformed: an export starts from no cache, so every build gives
+// the same bytes (build-web.mjs sets this).
+config.cacheStores =
+  process.env.METRO_TRANSFORM_CACHE === 'none'
+    ? []
+    : [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 config.cacheVersion = `${config.cacheVersion}:${crypto
   .createHash('sha256')
   .update(JSON.stringify(publicSettings))

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { npmCommand } from '../scripts/npm.mjs';
+
 const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The template of the SDK installed here; an Expo SDK is the major version of `expo`. */
@@ -33,7 +35,9 @@ export function blankDependencies(root) {
 }
 
 function run(command, args, options) {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  const [program, programArgs, extra] =
+    command === 'npm' || command === 'npx' ? npmCommand(command, args) : [command, args, {}];
+  const result = spawnSync(program, programArgs, { encoding: 'utf8', ...extra, ...options });
   if (result.status !== 0) {
     const tail = `${result.stdout ?? ''}\n${result.stderr ?? ''}`
       .trim()

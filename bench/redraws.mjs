@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { npmCommand } from '../scripts/npm.mjs';
+
 export function measureRedraws(root) {
   const script = path.join(root, 'bench', 'redraws', 'quiz.bench.js');
   if (!fs.existsSync(script)) return { error: 'no Profiler script' };
@@ -10,11 +12,21 @@ export function measureRedraws(root) {
   const report = path.join(root, 'bench', 'tmp', 'redraws-jest.json');
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.rmSync(out, { force: true });
-  const result = spawnSync(
-    'npx',
-    ['jest', '--config', 'bench/redraws/jest.config.js', '--ci', '--json', '--outputFile', report],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_REDRAWS_OUT: out } },
-  );
+  const [program, args, options] = npmCommand('npx', [
+    'jest',
+    '--config',
+    'bench/redraws/jest.config.js',
+    '--ci',
+    '--json',
+    '--outputFile',
+    report,
+  ]);
+  const result = spawnSync(program, args, {
+    ...options,
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_REDRAWS_OUT: out },
+  });
   if (result.status !== 0 || !fs.existsSync(out)) {
     let reason = `jest exited ${result.status}`;
     try {

@@ -56,7 +56,10 @@ if (
     : !process.env.BENCH_SKIP_BUILD || !fs.existsSync(path.join(dist, 'index.html'))
 ) {
   log('building the web export (npm run build:web)');
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, encoding: 'utf8' });
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (build.status !== 0) {
     log(`${build.stdout}\n${build.stderr}`.trim().split('\n').slice(-25).join('\n'));
     log('the web export did not build');

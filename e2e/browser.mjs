@@ -1,5 +1,4 @@
 // Finds and starts the Chromium the browser tests drive. Never downloads one.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,13 +15,21 @@ export const CHROMIUM_FLAGS = [
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** `name` as a program on PATH, looked up here rather than by a shell that Windows lacks. */
 function onPath(name) {
-  try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    return found && fs.existsSync(found) ? found : null;
-  } catch {
-    return null;
+  const endings = process.platform === 'win32' ? (process.env.PATHEXT ?? '.EXE').split(';') : [''];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const ending of endings) {
+      const file = path.join(dir, name + ending);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        if (fs.statSync(file).isFile()) return file;
+      } catch {
+        // Not here.
+      }
+    }
   }
+  return null;
 }
 
 /**
@@ -64,6 +71,11 @@ export async function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   const system = onPath('chromium') ?? onPath('chromium-browser');
   if (system) return system;
+  if (process.platform !== 'linux' || process.arch !== 'x64')
+    throw new Error(
+      `No Chromium found: the one packaged with @sparticuz/chromium runs on Linux x64 only. ` +
+        `Set CHROME_PATH to a Chromium or Chrome, or put chromium on PATH.`,
+    );
   return unpackPackagedChromium();
 }
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_CLI } from '../scripts/npm.mjs';
 import { loadBank, levelsOf } from './bank.mjs';
 import { PHONE, presetStorage, waitForReady } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
@@ -250,8 +251,8 @@ export const HOOK_MARKERS = ['injected read failure', '__faultCalls'];
 /** The web export with the fault hooks compiled in. */
 export function buildFaultDist() {
   return buildVariant('dist-faults', { EXPO_PUBLIC_FAULT_HOOKS: '1' }, [
-    'npx',
-    'expo',
+    process.execPath,
+    EXPO_CLI,
     'export',
     '--platform',
     'web',

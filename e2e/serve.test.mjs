@@ -4,9 +4,13 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { npmCommand } from '../scripts/npm.mjs';
+import { serveDirectory } from '../scripts/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,9 +30,11 @@ let base;
 before(async () => {
   const port = await freePort();
   // A group of its own, so that closing it ends npm and the server under it.
-  server = spawn('npm', ['run', 'serve'], {
+  const [program, args, options] = npmCommand('npm', ['run', 'serve']);
+  server = spawn(program, args, {
+    ...options,
     cwd: root,
-    detached: true,
+    detached: process.platform !== 'win32',
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -43,7 +49,9 @@ before(async () => {
   base = `http://127.0.0.1:${port}`;
 });
 after(() => {
-  if (server?.exitCode === null) process.kill(-server.pid);
+  if (server?.exitCode !== null) return;
+  if (process.platform === 'win32') spawn('taskkill', ['/pid', String(server.pid), '/t', '/f']);
+  else process.kill(-server.pid);
 });
 
 const page = fs.readFileSync(path.join(root, 'dist/index.html'), 'utf8');
@@ -69,5 +77,41 @@ test('npm run serve answers the app addresses with the page and a missing file w
     if (body !== undefined) assert.equal(text, body, address);
     if (type) assert.match(response.headers.get('content-type'), type, address);
     if (status !== 200) assert.ok(!text.includes('<html'), `${address} answered with a page`);
+  }
+});
+
+test('npm run serve answers nothing outside the folder, through a link either', async (t) => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-links-'));
+  t.after(() => fs.rmSync(tmp, { recursive: true, force: true }));
+  const served = path.join(tmp, 'served');
+  const outside = path.join(tmp, 'outside');
+  fs.mkdirSync(path.join(served, 'inner'), { recursive: true });
+  fs.mkdirSync(outside);
+  fs.writeFileSync(path.join(served, 'index.html'), '<html>page</html>');
+  fs.writeFileSync(path.join(served, 'inner/kept.txt'), 'kept');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  try {
+    fs.symlinkSync(outside, path.join(served, 'outlink'), 'junction');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(served, 'secret.txt'));
+    fs.symlinkSync(path.join(served, 'inner'), path.join(served, 'inlink'), 'junction');
+  } catch (error) {
+    t.skip(`no links here: ${error.code}`);
+    return;
+  }
+  const server = await serveDirectory(served, { record: false });
+  t.after(() => server.close());
+  for (const [address, status, body] of [
+    ['/outlink/secret.txt', 404],
+    ['/outlink/passwd', 404],
+    ['/outlink', 404],
+    ['/secret.txt', 404],
+    ['/inlink/kept.txt', 200, 'kept'],
+    ['/inner/kept.txt', 200, 'kept'],
+  ]) {
+    const response = await fetch(server.url + address);
+    const text = await response.text();
+    assert.equal(response.status, status, address);
+    assert.ok(!text.includes('secret'), `${address} answered with the file outside`);
+    if (body !== undefined) assert.equal(text, body, address);
   }
 });

@@ -1,6 +1,4 @@
-// Web exports built with other public settings, beside the plain one. The bundler's cache is keyed
-// by those settings (metro.config.js), so a variant shares it with the plain export as a second
-// build on a developer's machine would: whatever it leaves there is what a later build finds.
+// Web exports built with other settings, beside the plain one.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

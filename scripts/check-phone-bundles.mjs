@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { NOTICE_FILE, readTable } from './notice.mjs';
+import { EXPO_CLI } from './npm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist-native');
@@ -57,9 +58,9 @@ function findMaps(dir) {
 export function buildPhoneBundles() {
   fs.rmSync(out, { recursive: true, force: true });
   const built = spawnSync(
-    'npx',
+    process.execPath,
     [
-      'expo',
+      EXPO_CLI,
       'export',
       '--platform',
       'android',

@@ -121,30 +121,17 @@ function mapsUnder(dir) {
     .flatMap((file) => sourcesOf(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'))));
 }
 
-function run(command, args, env = {}) {
-  console.log(`notice: ${command} ${args.join(' ')}`);
-  const done = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-    env: { ...process.env, ...env },
-  });
-  if (done.status !== 0) process.exit(done.status ?? 1);
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = path.join(root, 'dist-notice');
   fs.rmSync(out, { recursive: true, force: true });
   // The same export as the shipped one, with source maps, so every module is named.
-  run('npm', [
-    'run',
-    '--silent',
-    'build:web',
-    '--',
-    '--source-maps',
-    '--output-dir',
-    'dist-notice',
-  ]);
+  console.log('notice: the web export with source maps, into dist-notice/');
+  const built = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/build-web.mjs'), '--source-maps', '--output-dir', 'dist-notice'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
   const { buildPhoneBundles } = await import('./check-phone-bundles.mjs');
   console.log('notice: exporting the phone bundles');
   const phone = buildPhoneBundles().flatMap((bundle) => bundle.sources);

@@ -17,7 +17,10 @@ const out = path.join(root, 'docs', 'screenshots');
 const viewport = { width: 390, height: 844 };
 
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

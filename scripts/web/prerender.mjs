@@ -48,19 +48,19 @@ function markMainScript(file, ranMarker) {
  * the hash of its bytes, and its size. The size is read from PNG headers only; another picture
  * may be bundled but not drawn (checked after drawing).
  */
-function exportedPicture(root, file) {
+function exportedPicture(root, file, pathInApp) {
   const bytes = fs.readFileSync(file);
   const relative = path.relative(root, file).split(path.sep).join('/');
   const hash = crypto.createHash('md5').update(bytes).digest('hex');
   const png = relative.endsWith('.png') && bytes.toString('latin1', 12, 16) === 'IHDR';
   return {
-    uri: `/assets/${relative.replace(/(\.[^./]+)$/, `.${hash}$1`)}`,
+    uri: pathInApp(`/assets/${relative.replace(/(\.[^./]+)$/, `.${hash}$1`)}`),
     width: png ? bytes.readUInt32BE(16) : 0,
     height: png ? bytes.readUInt32BE(20) : 0,
   };
 }
 
-async function bundleEntry(root, outfile, dev) {
+async function bundleEntry(root, outfile, dev, pathInApp) {
   await esbuild.build({
     entryPoints: [path.join(root, 'scripts/web/prerender/home.tsx')],
     outfile,
@@ -92,7 +92,7 @@ async function bundleEntry(root, outfile, dev) {
           }));
           // A picture is drawn at the address the export gives it, so the first frame shows it.
           build.onLoad({ filter: /.*/, namespace: 'picture' }, (args) => ({
-            contents: `module.exports = ${JSON.stringify(exportedPicture(root, args.path))};`,
+            contents: `module.exports = ${JSON.stringify(exportedPicture(root, args.path, pathInApp))};`,
             loader: 'js',
           }));
           build.onResolve({ filter: LATER_MODULES }, (args) => ({
@@ -131,6 +131,7 @@ async function bundleInlineScript(root, name, config) {
     minify: true,
     write: false,
     logLevel: 'error',
+    define: { 'process.env.EXPO_BASE_URL': JSON.stringify(process.env.EXPO_BASE_URL ?? '') },
   });
   return result.outputFiles[0].text.trim();
 }
@@ -146,11 +147,15 @@ function escapeJson(value) {
 
 export async function finish({ root, dist }) {
   const began = Date.now();
+  const contract = await webStartContract();
+  // The file in the export at one of the app's addresses.
+  const exportedFile = (address) =>
+    path.join(dist, decodeURI(contract.appAddress(address) ?? address));
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
   let home;
   try {
     const outfile = path.join(tmp, 'home.cjs');
-    await bundleEntry(root, outfile, process.argv.includes('--dev'));
+    await bundleEntry(root, outfile, process.argv.includes('--dev'), contract.pathInApp);
     const entry = createRequire(import.meta.url)(outfile);
     home = entry.prerenderHome();
   } finally {
@@ -165,7 +170,7 @@ export async function finish({ root, dist }) {
   const missingPicture = (markup) =>
     [...markup.matchAll(/<img[^>]*\bsrc="([^"]+)"/g)]
       .map(([, uri]) => uri)
-      .find((uri) => !uri.endsWith('.png') || !fs.existsSync(path.join(dist, decodeURI(uri))));
+      .find((uri) => !uri.endsWith('.png') || !fs.existsSync(exportedFile(uri)));
   const missingInLists = home.levels.parts.map(missingPicture).find(Boolean);
   if (missingInLists)
     throw new Error(
@@ -186,7 +191,6 @@ export async function finish({ root, dist }) {
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*><\/script>/g)];
   if (scripts.length !== 1)
     throw new Error(`prerender: expected one script in index.html, found ${scripts.length}`);
-  const contract = await webStartContract();
   const webDir = path.join(dist, '_expo/static/js/web');
   const later = fs.readdirSync(webDir).find((file) => contract.GAME_SCREENS_CHUNK.test(file));
   const ids = contract.ELEMENT_IDS;
@@ -194,7 +198,7 @@ export async function finish({ root, dist }) {
     themeColors: home.themeColors,
   });
   const pageScript = await bundleInlineScript(root, 'pageScript', {
-    later: later ? `/_expo/static/js/web/${later}` : null,
+    later: later ? contract.pathInApp(`/_expo/static/js/web/${later}`) : null,
     noticeText: home.noticeText,
     noticeColors: home.noticeColors,
     themeColors: home.themeColors,
@@ -202,7 +206,7 @@ export async function finish({ root, dist }) {
 
   if (!html.includes('<div id="root"></div>'))
     throw new Error('prerender: no empty #root in index.html');
-  markMainScript(path.join(dist, scripts[0][1]), contract.RAN_MARKER);
+  markMainScript(exportedFile(scripts[0][1]), contract.RAN_MARKER);
   html = html.replace(scripts[0][0], '');
   // Replaced by functions: a "$" in the inserted text is not a pattern.
   html = html.replace(

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { webStartContract } from './contract.mjs';
 import { LEVEL_LOCK, SERVICE_WORKER_FILE, START_MESSAGE } from './webApp.mjs';
 
 /** Adds each file's `sha384-…` integrity, checked by the browser on every precache download. */
@@ -76,7 +77,15 @@ export async function writeServiceWorker(dist) {
     globDirectory: dist,
     globPatterns: ['**/*'],
     // The export's build record is not part of the game.
-    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
+    // Nor are the host's files (hosting.mjs), which a host reads and may not serve.
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      'metadata.json',
+      '**/*.map',
+      '404.html',
+      '_headers',
+      '_redirects',
+    ],
     swDest,
     // Every file goes in, whatever its size: a missing one would break offline play.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
@@ -87,7 +96,7 @@ export async function writeServiceWorker(dist) {
     // none of their entries, and the old one is deleted once this version starts.
     cacheId: 'checked',
     // Deep links (a level list's address) open the one page, also offline.
-    navigateFallback: '/index.html',
+    navigateFallback: (await webStartContract()).pathInApp('index.html'),
     // A hashed file this version lacks: the previous version's, for its pages not yet reloaded
     // (a retry's `?try=` aside, the same bytes), else the network as without a worker. Sent as
     // text, so the test is written out.

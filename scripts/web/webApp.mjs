@@ -11,9 +11,10 @@ import { insertBefore } from './html.mjs';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_DIR = 'icons';
+const { BASE_PATH, pathInApp, READY_ATTRIBUTE } = await webStartContract();
 
 /** A quiz's address, `/<chapter>/<level key>`; Home is `/` and a level list `/<chapter>`. */
-export const LEVEL_ADDRESS = /^\/[^/]+\/[^/]/;
+export const LEVEL_ADDRESS = new RegExp(`^${BASE_PATH.replace(/[.]/g, '\\.')}[^/]+/[^/]`);
 /** What a starting page sends a waiting worker; serviceWorker.mjs answers it. */
 export const START_MESSAGE = 'START_NEW_VERSION';
 /** Held (shared) by each tab while a level is played in it; the worker sees it across tabs. */
@@ -81,7 +82,7 @@ function workerScript(config) {
   const register = () => {
     // Asked again once registered, for a version that ended its install while this page started.
     workers
-      .register(config.file)
+      .register(config.file, { scope: config.scope })
       .then(askIn)
       .catch(() => {});
   };
@@ -99,8 +100,9 @@ function workerScript(config) {
 }
 
 export const REGISTER_SCRIPT = `(${workerScript.toString()})(${JSON.stringify({
-  file: `/${SERVICE_WORKER_FILE}`,
-  ready: (await webStartContract()).READY_ATTRIBUTE,
+  file: pathInApp(SERVICE_WORKER_FILE),
+  scope: BASE_PATH,
+  ready: READY_ATTRIBUTE,
   level: LEVEL_ADDRESS.source,
   start: START_MESSAGE,
   lock: LEVEL_LOCK,
@@ -109,18 +111,18 @@ export const REGISTER_SCRIPT = `(${workerScript.toString()})(${JSON.stringify({
 export function buildManifest(expoConfig) {
   const web = expoConfig.web ?? {};
   return {
-    id: '/',
+    id: BASE_PATH,
     name: web.name ?? expoConfig.name,
     short_name: web.shortName ?? expoConfig.name,
     description: web.description,
     lang: 'en',
-    start_url: web.startUrl ?? '/',
-    scope: '/',
+    start_url: pathInApp(web.startUrl ?? '/'),
+    scope: BASE_PATH,
     display: web.display ?? 'standalone',
     theme_color: web.themeColor,
     background_color: web.backgroundColor,
     icons: WEB_ICONS.map(({ file, size, purpose }) => ({
-      src: `/${ICON_DIR}/${file}`,
+      src: pathInApp(`${ICON_DIR}/${file}`),
       sizes: `${size}x${size}`,
       type: 'image/png',
       purpose,
@@ -145,9 +147,9 @@ export async function finish({ root, dist }) {
     html,
     '</head>',
     [
-      `<link rel="manifest" href="/${MANIFEST_FILE}"/>`,
+      `<link rel="manifest" href="${pathInApp(MANIFEST_FILE)}"/>`,
       `<meta name="theme-color" content="${manifest.theme_color}"/>`,
-      `<link rel="apple-touch-icon" href="/${ICON_DIR}/${WEB_ICONS[0].file}"/>`,
+      `<link rel="apple-touch-icon" href="${pathInApp(`${ICON_DIR}/${WEB_ICONS[0].file}`)}"/>`,
     ].join(''),
   );
   html = insertBefore(html, '</body>', `<script>${REGISTER_SCRIPT}</script>`);

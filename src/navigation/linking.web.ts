@@ -1,13 +1,15 @@
 // In the browser each move between screens is a history entry and the address names the screen.
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { appAddress, pathInApp } from '../webStart/contract';
 import { getPathForState, getStateForPath } from './addresses';
 import type { RootStackParamList } from './routes';
 
 export const appLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  getStateFromPath: (path) => getStateForPath(path),
-  getPathFromState: (state) => getPathForState(state),
+  // The page's address is the base path's; the app's screens are named inside it.
+  getStateFromPath: (path) => getStateForPath(appAddress(path) ?? '/'),
+  getPathFromState: (state) => pathInApp(getPathForState(state)),
 };
 
 /**

@@ -3,6 +3,30 @@
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
 
+/**
+ * The address the web app lives under, with both slashes: "/" or a sub-path such as "/quiz/".
+ * The export takes it as `--base-path` (scripts/build-web.mjs) and hands it on as Expo's base
+ * URL, which every bundle has inlined and the build's scripts read from their environment.
+ */
+export const BASE_PATH = `${process.env.EXPO_BASE_URL ?? ''}/`;
+
+/** The full address of `address`, an address inside the app such as "/flags" or "/sw.js". */
+export function pathInApp(address: string): string {
+  return BASE_PATH + address.replace(/^\/+/, '');
+}
+
+/** The address inside the app of a page's `pathname` ("/" for the base path), or null outside it. */
+export function appAddress(pathname: string): string | null {
+  if (pathname === BASE_PATH.slice(0, -1) || pathname === BASE_PATH) return '/';
+  return pathname.startsWith(BASE_PATH) ? `/${pathname.slice(BASE_PATH.length)}` : null;
+}
+
+/** Whether a page's `pathname` is Home's: the base path, or its index.html. */
+export function isHomePath(pathname: string): boolean {
+  const address = appAddress(pathname);
+  return address === '/' || address === '/index.html';
+}
+
 /** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
 export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
 

@@ -3,7 +3,7 @@
 // the app is ready.
 import type { ChapterKey } from '../content/types';
 import { appBecameReady } from '../platform/appReady.web';
-import { READY_ATTRIBUTE } from './contract';
+import { pathInApp, READY_ATTRIBUTE } from './contract';
 
 /**
  * The app hydrates the drawing only if its first render will be in the same colours; otherwise
@@ -44,5 +44,6 @@ export function startAtHome(): void {
 export function startAtAddress(path: string): void {
   globalThis.__webStart?.leave();
   globalThis.__EXPO_ROUTER_HYDRATE__ = false;
-  if (location.pathname !== path) history.pushState(null, '', path);
+  const address = pathInApp(path);
+  if (location.pathname !== address) history.pushState(null, '', address);
 }

@@ -5,6 +5,7 @@
 import {
   DARK_MODE_KEY,
   type EarlyTaps,
+  isHomePath,
   isStoredDark,
   PENDING_ATTRIBUTE,
   type PageConfig,
@@ -17,7 +18,7 @@ export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
   } catch {
     // Unreadable storage: dark, as the app reads it.
   }
-  const atHome = location.pathname === '/' || location.pathname === '/index.html';
+  const atHome = isHomePath(location.pathname);
   if (!dark || !atHome) {
     // Another mode's Home, or another screen, is the page script's to draw: until then the
     // drawing is hidden, on the mode's background.

@@ -4,14 +4,18 @@
 // retries the main script if it fails to arrive or to run. Bundled on its own by the build step
 // (no React; of the app only the contract and the unlock rule), so it stays small.
 import {
+  appAddress,
+  BASE_PATH,
   CHAPTER_ATTRIBUTE,
   DARK_MODE_KEY,
   LEVEL_ATTRIBUTE,
   ELEMENT_IDS,
   type HeldTap,
+  isHomePath,
   isStoredDark,
   NOTICE_DELAY_MS,
   type PageConfig,
+  pathInApp,
   PENDING_ATTRIBUTE,
   PRERENDER_WINDOW,
   RETRY_DELAYS_MS,
@@ -180,11 +184,12 @@ export function pageScript(config: PageConfig): void {
     window.__EXPO_ROUTER_HYDRATE__ = false;
     return true;
   };
-  const atHome = location.pathname === '/' || location.pathname === '/index.html';
+  const atHome = isHomePath(location.pathname);
   // Any other address: a level list's or one the app sends to Home, drawn afresh by the app.
   const drawAddress = () => {
     const lists = levelLists();
-    const addressed = lists === null ? null : addressChapter(lists, location.pathname);
+    const addressed =
+      lists === null ? null : addressChapter(lists, appAddress(location.pathname) ?? '/');
     if (addressed === null || !drawList(addressed)) drawHome();
     window.__EXPO_ROUTER_HYDRATE__ = false;
   };
@@ -217,7 +222,7 @@ export function pageScript(config: PageConfig): void {
     if (wanted === null || starting || shown !== null || taps[0]?.chapter !== wanted) return;
     if (!drawList(wanted)) return;
     tapped = true;
-    history.pushState(null, '', `/${wanted}`);
+    history.pushState(null, '', pathInApp(`/${wanted}`));
   };
 
   // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
@@ -461,7 +466,7 @@ export function pageScript(config: PageConfig): void {
       if (!tapped) return;
       tapped = false;
       drawHome();
-      history.replaceState(null, '', '/');
+      history.replaceState(null, '', BASE_PATH);
       // The chapter's tap is answered by the app's Home; nothing tapped on the list is.
       taps = taps.filter((tap) => tap.level === null);
     },
