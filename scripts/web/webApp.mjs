@@ -13,7 +13,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_DIR = 'icons';
 
 /** A quiz's address, `/<chapter>/<level key>`; Home is `/` and a level list `/<chapter>`. */
-export const LEVEL_ADDRESS = /^\/[^/]+\/[^/]/;
+export const { LEVEL_ADDRESS } = await webStartContract();
 /** What a starting page sends a waiting worker; serviceWorker.mjs answers it. */
 export const START_MESSAGE = 'START_NEW_VERSION';
 /** Held (shared) by each tab while a level is played in it; the worker sees it across tabs. */

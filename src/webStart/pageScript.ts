@@ -4,21 +4,22 @@
 // retries the main script if it fails to arrive or to run. Bundled on its own by the build step
 // (no React; of the app only the contract and the unlock rule), so it stays small.
 import {
+  addressChapter,
+  chapterAddress,
   CHAPTER_ATTRIBUTE,
-  DARK_MODE_KEY,
   LEVEL_ATTRIBUTE,
   ELEMENT_IDS,
   type HeldTap,
-  isStoredDark,
+  isHomeAddress,
   NOTICE_DELAY_MS,
   type PageConfig,
   PENDING_ATTRIBUTE,
   PRERENDER_WINDOW,
-  RETRY_DELAYS_MS,
   STALL_MS,
 } from './contract';
 import type { ChapterKey } from '../content/types';
-import { ANSWER_INFO_STORAGE_KEY } from '../progress/answerInfo';
+import { RETRY_DELAYS_MS } from '../platform/retryDelays';
+import { readStoredDark, STORAGE_KEYS } from '../platform/storageKeys';
 import {
   type DrawnLevelLists,
   type ListTile,
@@ -31,28 +32,20 @@ const BUTTON = '[role="button"]';
 /** Well past a level list's load of the stored progress on a slow phone. */
 const LEVEL_TAP_PATIENCE_MS = 10000;
 
-/** The level list an address opens, as the app reads it: "/<chapter>" or a quiz of it. */
-function addressChapter(lists: DrawnLevelLists, pathname: string): ChapterKey | null {
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  if (segments.length === 0 || segments.length > 2) return null;
-  let chapter: string;
-  let levelKey: string | undefined;
-  try {
-    [chapter = '', levelKey] = segments.map(decodeURIComponent);
-  } catch {
-    return null;
-  }
-  if (!Object.prototype.hasOwnProperty.call(lists.chapters, chapter)) return null;
-  const levels = lists.chapters[chapter]!.levels;
-  if (levelKey !== undefined && !levels.some((level) => `${chapter}_${level.levelId}` === levelKey))
-    return null;
-  return chapter as ChapterKey;
+/** The level list an address opens, by the lists drawn: "/<chapter>" or a quiz of it. */
+function listAddressed(lists: DrawnLevelLists, pathname: string): ChapterKey | null {
+  const chapter = addressChapter(pathname, (name) =>
+    Object.prototype.hasOwnProperty.call(lists.chapters, name)
+      ? lists.chapters[name]!.levels.map((level) => level.levelId)
+      : undefined,
+  );
+  return chapter as ChapterKey | null;
 }
 
 function readTiles(lists: DrawnLevelLists, chapter: string): ListTile[] {
   let text: string | null = null;
   try {
-    text = localStorage.getItem(ANSWER_INFO_STORAGE_KEY);
+    text = localStorage.getItem(STORAGE_KEYS.answerInfo);
   } catch {
     // Unreadable storage: no progress, as the app then shows.
   }
@@ -87,17 +80,8 @@ function lightTemplate(): HTMLTemplateElement | null {
   return found instanceof HTMLTemplateElement ? found : null;
 }
 
-function readStoredDark(): boolean {
-  try {
-    return isStoredDark(localStorage.getItem(DARK_MODE_KEY));
-  } catch {
-    // Unreadable storage: dark, as the app reads it.
-    return true;
-  }
-}
-
 export function pageScript(config: PageConfig): void {
-  const dark = readStoredDark();
+  const dark = readStoredDark((key) => localStorage.getItem(key));
   const doc = document.documentElement;
   // The title bar in the stored mode from the first paint (the webApp step writes the tag).
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
@@ -180,11 +164,11 @@ export function pageScript(config: PageConfig): void {
     window.__EXPO_ROUTER_HYDRATE__ = false;
     return true;
   };
-  const atHome = location.pathname === '/' || location.pathname === '/index.html';
+  const atHome = isHomeAddress(location.pathname);
   // Any other address: a level list's or one the app sends to Home, drawn afresh by the app.
   const drawAddress = () => {
     const lists = levelLists();
-    const addressed = lists === null ? null : addressChapter(lists, location.pathname);
+    const addressed = lists === null ? null : listAddressed(lists, location.pathname);
     if (addressed === null || !drawList(addressed)) drawHome();
     window.__EXPO_ROUTER_HYDRATE__ = false;
   };
@@ -217,7 +201,7 @@ export function pageScript(config: PageConfig): void {
     if (wanted === null || starting || shown !== null || taps[0]?.chapter !== wanted) return;
     if (!drawList(wanted)) return;
     tapped = true;
-    history.pushState(null, '', `/${wanted}`);
+    history.pushState(null, '', chapterAddress(wanted));
   };
 
   // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
