@@ -12,6 +12,9 @@ const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const path = (page) => new URL(page.url()).pathname;
 
+// The held page never fires `load`: a move waits only for its address.
+const HELD = { waitUntil: 'commit' };
+
 async function openHeld() {
   let release;
   const app = await openApp(browser(), {
@@ -30,7 +33,7 @@ test('Back on the drawn list: the game starts on Home at "/"', async () => {
   await visible(page, 'States Flags').click();
   await visible(page, levelName('student')).waitFor();
   assert.equal(path(page), '/flags');
-  await page.goBack();
+  await page.goBack(HELD);
   await visible(page, 'States Maps').waitFor();
   assert.equal(path(page), '/');
   app.release();
@@ -42,7 +45,7 @@ test('Back on the drawn list: the game starts on Home at "/"', async () => {
   await visible(page, 'States Capitals').click();
   await visible(page, levelName('student')).waitFor();
   assert.equal(path(page), '/capitals');
-  await page.goBack();
+  await page.goBack(HELD);
   await visible(page, 'States Maps').waitFor();
   assert.equal(path(page), '/');
   await app.close();
@@ -53,9 +56,9 @@ test('Back then Forward on the drawn page: the game starts on the list, Home und
   const { page } = app;
   await visible(page, 'States Flags').click();
   await visible(page, levelName('student')).waitFor();
-  await page.goBack();
+  await page.goBack(HELD);
   await visible(page, 'States Maps').waitFor();
-  await page.goForward();
+  await page.goForward(HELD);
   await visible(page, levelName('student')).waitFor();
   assert.equal(path(page), '/flags');
   app.release();
