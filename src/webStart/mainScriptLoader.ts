@@ -3,6 +3,7 @@
 // waits for the app.
 import { ELEMENT_IDS, NOTICE_DELAY_MS, type PageConfig, STALL_MS } from './contract';
 import { RETRY_DELAYS_MS } from '../platform/retryDelays';
+import { fetchAndRunScript } from '../platform/scriptDownload.web';
 
 export interface MainScriptLoader {
   /** The first try; later ones follow by themselves. */
@@ -31,7 +32,8 @@ export function mainScriptLoader(
   let running = false;
   let requests = 0;
   let failures = 0;
-  let current: HTMLScriptElement | null = null;
+  /** The try under way; one given up is no longer it. */
+  let current: object | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -101,21 +103,37 @@ export function mainScriptLoader(
   const request = () => {
     clearTimeout(retryTimer);
     clearTimeout(stallTimer);
-    const script = document.createElement('script');
-    script.src = requests === 0 ? src : `${src}?try=${requests}`;
+    const attempt = requests;
     requests += 1;
-    current = script;
+    const thisTry = {};
+    current = thisTry;
+    if (attempt > 0) {
+      // Aborted when it stalls, so that the next try always has a connection to go by.
+      fetchAndRunScript(`${src}?try=${attempt}`, STALL_MS).then(
+        () => {
+          if (ran()) succeed();
+          else if (current === thisTry) fail();
+        },
+        () => {
+          if (current === thisTry && !running) fail();
+        },
+      );
+      return;
+    }
+    // The first try takes the preload's answer. Its request cannot be ended: it stays open, and
+    // still counts if it wins.
+    const script = document.createElement('script');
+    script.src = src;
     script.addEventListener('load', () => {
       // A try given up as stalled may still arrive and run; then it is the one.
       if (ran()) succeed();
-      else if (current === script) fail();
+      else if (current === thisTry) fail();
     });
     script.addEventListener('error', () => {
-      if (current === script && !running) fail();
+      if (current === thisTry && !running) fail();
     });
-    // No answer at all is a failure too; the request stays open and may still win.
     stallTimer = setTimeout(() => {
-      if (current === script && !running) fail();
+      if (current === thisTry && !running) fail();
     }, STALL_MS);
     document.body.appendChild(script);
   };
