@@ -109,7 +109,8 @@ export function pageScript(config: PageConfig): void {
   const hold = (event: MouseEvent) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!root || !target || !root.contains(target) || state.name === 'app') return;
-    const onList = state.name === 'listShown' || (state.name === 'handingOver' && state.chapter);
+    const onList =
+      state.name === 'listShown' || (state.name === 'handingOver' && state.chapter !== null);
     if (onList) {
       // Nothing on the drawn list answers before the app; an open tile's tap is kept, and opens
       // that level once the app runs (only the first one tapped).
@@ -144,6 +145,7 @@ export function pageScript(config: PageConfig): void {
     if (state.name !== 'drawn' && state.name !== 'listShown') return;
     const chapter = isHomeAddress(location.pathname) ? null : drawing.addressed(location.pathname);
     if (chapter === null) {
+      if (state.name !== 'listShown') return;
       // Back to Home: the chapter's tap was answered, by its list, and the list's are spent.
       showHome();
       taps.clear();
