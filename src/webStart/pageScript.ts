@@ -86,11 +86,11 @@ export function pageScript(config: PageConfig): void {
 
   // --- Events ---
 
-  /** A chapter tapped first on Home, whose list is swapped in as soon as the page has it. */
-  let wanted: ChapterKey | null = null;
-  const swapInWanted = () => {
-    if (wanted === null || taps.all()[0]?.chapter !== wanted) return;
-    if (showList(wanted, true)) history.pushState(null, '', chapterAddress(wanted));
+  /** A chapter tapped first on Home gets its list as soon as the page has it, at its address. */
+  const swapInTapped = () => {
+    const chapter = taps.all()[0]?.chapter ?? null;
+    if (chapter !== null && showList(chapter, true))
+      history.pushState(null, '', chapterAddress(chapter));
   };
 
   let preloaded = false;
@@ -130,10 +130,7 @@ export function pageScript(config: PageConfig): void {
     const first = taps.onHome(drawing.buttons().indexOf(button), chapter);
     // The first tap, on a chapter: its list at once (or once the lists are parsed), at its
     // address, as the app would.
-    if (chapter !== null && first && state.name === 'drawn') {
-      wanted = chapter;
-      swapInWanted();
-    }
+    if (chapter !== null && first) swapInTapped();
     // The app can't answer it while its script fails to load.
     if (loader.failing()) loader.showNoticeSoon();
     preloadLater();
@@ -149,13 +146,11 @@ export function pageScript(config: PageConfig): void {
       // Back to Home: the chapter's tap was answered, by its list, and the list's are spent.
       showHome();
       taps.clear();
-      wanted = null;
     } else if (state.name === 'drawn' && showList(chapter, true)) {
       // Forward to the list: as if its chapter were tapped again, so that the app's Home can
       // answer it should the list's code not come.
       taps.clear();
       taps.onHome(drawing.homeButtonIndex(chapter), chapter);
-      wanted = chapter;
     }
   };
 
@@ -203,7 +198,7 @@ export function pageScript(config: PageConfig): void {
   const parsing = document.readyState === 'loading';
   if (atHome) {
     startSoon();
-    if (parsing) document.addEventListener('DOMContentLoaded', swapInWanted);
+    if (parsing) document.addEventListener('DOMContentLoaded', swapInTapped);
   } else if (!parsing) {
     drawAddress();
     reveal();
