@@ -9,7 +9,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildPolicy, exportEnv } from '../scripts/web/csp.mjs';
+import { buildPolicy, exportEnv, fetchedScripts } from '../scripts/web/csp.mjs';
 import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
 import { openLevel, playLevel } from './play.mjs';
 
@@ -51,7 +51,7 @@ test('a whole level, with the worker running, plays without a policy violation',
   await app.close();
 });
 
-test('the exported policy is the base policy plus a hash for each inline script of the page', () => {
+test('the exported policy is the base policy plus a hash for each script the page runs inline', async () => {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)[1];
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
@@ -61,7 +61,10 @@ test('the exported policy is the base policy plus a hash for each inline script 
     BASE_POLICY,
     'nothing but the hashes is added to the base policy',
   );
-  assert.deepEqual(directive(policy, 'script-src').slice(1), inline.map(sha256));
+  // And the scripts a later try runs inline from what it fetched: the main script, the chunks.
+  const fetched = await fetchedScripts(dist, html);
+  assert.ok(fetched.length >= 2, "the main script and the game screens' chunk");
+  assert.deepEqual(directive(policy, 'script-src').slice(1), [...inline, ...fetched].map(sha256));
 });
 
 test('the policy follows the inline scripts and the Firebase configuration it is built with', () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
+import { webStartContract } from './contract.mjs';
 import { insertAfter } from './html.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -41,11 +42,35 @@ export function inlineScripts(html) {
   return scripts;
 }
 
-export function buildPolicy({ html, env }) {
+/**
+ * The export's scripts that a later try downloads with `fetch` and runs inline (the main script
+ * and the chunks the app loads itself; see src/platform/scriptDownload.web.ts), as texts.
+ */
+export async function fetchedScripts(dist, html) {
+  const contract = await webStartContract();
+  const main = new RegExp(
+    `<link id="${contract.ELEMENT_IDS.mainScript}"[^>]*\\bhref="([^"]+)"`,
+  ).exec(html)?.[1];
+  const webDir = path.join(dist, '_expo/static/js/web');
+  const chunks = fs.existsSync(webDir)
+    ? fs
+        .readdirSync(webDir)
+        .filter(
+          (file) =>
+            contract.GAME_SCREENS_CHUNK.test(file) || contract.ANALYTICS_SDK_CHUNK.test(file),
+        )
+        .map((file) => path.join(webDir, file))
+    : [];
+  const files = [...(main ? [path.join(dist, main)] : []), ...chunks];
+  return files.map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+/** `scripts`: texts run inline besides the page's own inline scripts, allowed by hash too. */
+export function buildPolicy({ html, env, scripts = [] }) {
   // A handler attribute cannot be allowed by a hash: the page would break under the policy.
   const handler = /<[a-z][^>]*\son[a-z]+\s*=/i.exec(html);
   if (handler) throw new Error(`index.html has an inline event handler: ${handler[0]}`);
-  const hashes = inlineScripts(html).map(
+  const hashes = [...inlineScripts(html), ...scripts].map(
     (body) => `'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`,
   );
   const firebase = isFirebaseConfigured(env) ? FIREBASE_SOURCES : {};
@@ -75,7 +100,11 @@ export function exportEnv(root) {
 export async function finish({ root, dist }) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8').replace(POLICY_META, '');
-  const policy = buildPolicy({ html, env: exportEnv(root) });
+  const policy = buildPolicy({
+    html,
+    env: exportEnv(root),
+    scripts: await fetchedScripts(dist, html),
+  });
   // First in the head: a policy in the page covers only what comes after it.
   const sealed = insertAfter(
     html,

@@ -14,7 +14,7 @@ const ICON_DIR = 'icons';
 const { BASE_PATH, pathInApp, READY_ATTRIBUTE } = await webStartContract();
 
 /** A quiz's address, `/<chapter>/<level key>`; Home is `/` and a level list `/<chapter>`. */
-export const LEVEL_ADDRESS = new RegExp(`^${BASE_PATH.replace(/[.]/g, '\\.')}[^/]+/[^/]`);
+export const { LEVEL_ADDRESS } = await webStartContract();
 /** What a starting page sends a waiting worker; serviceWorker.mjs answers it. */
 export const START_MESSAGE = 'START_NEW_VERSION';
 /** Held (shared) by each tab while a level is played in it; the worker sees it across tabs. */

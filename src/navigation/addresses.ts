@@ -3,7 +3,9 @@
 // the bank's chapters and levels; everything else a screen needs travels in its parameters.
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
+import { levelIdOf } from '../content/levelKeys';
 import type { ChapterKey, LevelId } from '../content/masterDataGroups';
+import { addressChapter, chapterAddress, levelAddress } from '../webStart/contract';
 
 /**
  * The chapters and their level ids, in bank order. Kept here rather than read from the bank so
@@ -21,10 +23,13 @@ function isAddressChapter(value: unknown): value is ChapterKey {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ADDRESS_LEVELS, value);
 }
 
+function levelsOf(chapter: string): readonly string[] | undefined {
+  return isAddressChapter(chapter) ? ADDRESS_LEVELS[chapter] : undefined;
+}
+
 function isLevelKeyOf(chapter: ChapterKey, value: unknown): value is string {
-  if (typeof value !== 'string' || !value.startsWith(`${chapter}_`)) return false;
-  const levelId = value.slice(chapter.length + 1);
-  return (ADDRESS_LEVELS[chapter] as readonly string[]).includes(levelId);
+  const levelId = levelIdOf(chapter, value);
+  return levelId !== null && levelsOf(chapter)!.includes(levelId);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
@@ -45,17 +50,11 @@ export function getPathForState(state: AnyState): string {
   if (route === undefined) return '/';
   const chapter = paramOf(route.params, 'chapter');
   if (route.name === 'Home' || !isAddressChapter(chapter)) return '/';
-  if (route.name !== 'Quiz') return `/${chapter}`;
+  if (route.name !== 'Quiz') return chapterAddress(chapter);
   const levelKey = paramOf(route.params, 'quizLevelKey');
-  return isLevelKeyOf(chapter, levelKey) ? `/${chapter}/${levelKey}` : `/${chapter}`;
-}
-
-function decodeSegment(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
+  return isLevelKeyOf(chapter, levelKey)
+    ? levelAddress(chapter, levelKey)
+    : chapterAddress(chapter);
 }
 
 /**
@@ -65,12 +64,7 @@ function decodeSegment(segment: string): string | null {
  * where the player opens the level as usual. Anything that does not check out leads to Home.
  */
 export function getStateForPath(path: string): PartialState<NavigationState> {
-  const home = { routes: [{ name: 'Home' }] };
-  const pathname = path.split(/[?#]/, 1)[0] ?? '';
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  if (segments.length === 0 || segments.length > 2) return home;
-  const chapter = decodeSegment(segments[0]!);
-  if (!isAddressChapter(chapter)) return home;
-  if (segments.length === 2 && !isLevelKeyOf(chapter, decodeSegment(segments[1]!))) return home;
+  const chapter = addressChapter(path, levelsOf);
+  if (chapter === null) return { routes: [{ name: 'Home' }] };
   return { index: 1, routes: [{ name: 'Home' }, { name: 'Levels', params: { chapter } }] };
 }

@@ -1,5 +1,6 @@
 // The browser tab's title follows the screen: the screen's own name first, then the chapter it
 // belongs to, then the app's name, as in "States Capitals · US States Quiz".
+import { levelIdOf } from '../content/levelKeys';
 import { TranslationService } from '../services/TranslationService';
 import type { MessageKey } from '../services/messages';
 import type { RootStackParamList } from './routes';
@@ -31,8 +32,8 @@ export function pageTitle(route: { name: string; params?: object } | undefined):
   const parts: string[] = [];
   if (name === 'Quiz') {
     const levelKey = paramOf(route?.params, 'quizLevelKey');
-    if (chapterKey !== undefined && levelKey.startsWith(`${chapter}_`))
-      parts.push(i18n.text(levelKey.slice(chapter.length + 1)));
+    const levelId = chapterKey === undefined ? null : levelIdOf(chapter, levelKey);
+    if (levelId !== null) parts.push(i18n.text(levelId));
   } else if (name === 'Stats') {
     parts.push(i18n.t('congrats'));
   }

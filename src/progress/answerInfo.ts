@@ -1,5 +1,10 @@
 // The player's per-level progress, its stored text and the unlock rules derived from it.
-export const ANSWER_INFO_STORAGE_KEY = 'answerInfo';
+import { getLevelKey } from '../content/levelKeys';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+
+export { getLevelKey };
+
+export const ANSWER_INFO_STORAGE_KEY = STORAGE_KEYS.answerInfo;
 
 export interface LevelProgress {
   /** Position of the question at which the level resumes. */
@@ -17,10 +22,6 @@ export interface LevelAvailabilityRef {
   order: number;
   levelId: string;
   questionsTotal: number;
-}
-
-export function getLevelKey(chapter: string, levelId: string): string {
-  return `${chapter}_${levelId}`;
 }
 
 export function newLevelProgress(): LevelProgress {

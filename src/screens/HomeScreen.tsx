@@ -20,7 +20,7 @@ import { moderateScale } from '../services/scaling';
 import { HighContrastContext } from '../services/highContrast';
 import { TranslationService } from '../services/TranslationService';
 import { themeColors } from '../theme/colors';
-import { isStoredDark } from '../webStart/contract';
+import { isStoredDark } from '../platform/storageKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

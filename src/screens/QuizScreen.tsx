@@ -23,6 +23,7 @@ import { ScreenHeading } from '../components/ScreenHeading';
 import MaterialIcons from '../components/MaterialIcons';
 import { SaveNotice } from '../components/SaveNotice';
 import { TextVariantsList } from '../components/TextVariantsList';
+import { levelIdOf } from '../content/levelKeys';
 import { masterDataGroups, type QuizElement } from '../content/masterDataGroups';
 import { focusMover } from '../platform/focus';
 import { cryptoUuid, mathRandom } from '../platform/random';
@@ -169,8 +170,8 @@ export class QuizScreen extends Component<Props, QuizScreenState> {
     };
     this.progress = progress;
     // "capitals_student" is read out as "Student".
-    const levelId = this.state.quizLevelKey.slice(this.state.chapter.length + 1);
-    this.levelName = levelId === '' ? '' : this.i18n.text(levelId);
+    const levelId = levelIdOf(this.state.chapter, this.state.quizLevelKey);
+    this.levelName = levelId === null ? '' : this.i18n.text(levelId);
   }
 
   private unsubscribeFocus: (() => void) | undefined;

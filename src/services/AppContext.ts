@@ -1,17 +1,13 @@
 import { adapters } from '../platform/adapters';
 import type { KeyValueStore } from '../platform/storage';
+import { isStoredDark, readStoredDark } from '../platform/storageKeys';
 import { setThemeColor } from '../platform/themeColor';
 import { themeColors } from '../theme/colors';
-import { isStoredDark } from '../webStart/contract';
 import { AsyncStoragePropertyNames } from './AsyncStoragePropertyNames';
 
 /** The stored mode by the start-up rule, read synchronously; dark when it cannot be. */
 function peekIsDarkMode(store: KeyValueStore): boolean {
-  try {
-    return isStoredDark(store.peekItem?.(AsyncStoragePropertyNames.IS_DARK_MODE) ?? null);
-  } catch {
-    return true;
-  }
+  return readStoredDark((key) => store.peekItem?.(key) ?? null);
 }
 
 /** The browser's title bar takes the screens' background of the mode, as "#" and six digits. */

@@ -1,5 +1,5 @@
 import { systemTimers, type Timers } from '../platform/timers';
-import { RETRY_DELAYS_MS } from '../webStart/contract';
+import { RETRY_DELAYS_MS } from '../platform/retryDelays';
 
 export { RETRY_DELAYS_MS };
 

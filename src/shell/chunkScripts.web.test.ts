@@ -1,4 +1,17 @@
+import { createHash, webcrypto } from 'node:crypto';
+import { TextEncoder } from 'node:util';
+
 import { installChunkLoader } from './chunkScripts.web';
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+beforeAll(() => {
+  Object.assign(globalThis, { TextEncoder });
+  Object.defineProperty(globalThis.crypto, 'subtle', {
+    value: webcrypto.subtle,
+    configurable: true,
+  });
+});
 
 const PATH = '/_expo/static/js/web/gameScreens-0123abcd.js';
 const SDK_PATH = '/_expo/static/js/web/firebaseAnalyticsSdk-4567cdef.js';
@@ -43,10 +56,17 @@ describe('the chunk loader of the later screens and the analytics SDK', () => {
       await expect(first).rejects.toThrow();
       expect(document.head.querySelector('script')).toBeNull();
 
-      const second = app.load(path);
-      expect(app.script().src).toBe(`http://localhost${path}?try=1`);
-      app.script().dispatchEvent(new Event('load'));
-      await expect(second).resolves.toBeUndefined();
+      // Later tries are downloads the loader can abort; what arrived runs if the policy lists it.
+      const chunk = 'window.__chunkRan = true;';
+      document.head.innerHTML = `<meta http-equiv="Content-Security-Policy" content="script-src ${sha256(chunk)}">`;
+      const fetched: string[] = [];
+      globalThis.fetch = jest.fn((address: string) => {
+        fetched.push(address);
+        return Promise.resolve({ ok: true, headers: { get: () => null }, text: async () => chunk });
+      }) as unknown as typeof fetch;
+      await expect(app.load(path)).resolves.toBeUndefined();
+      expect(fetched).toEqual([`http://localhost${path}?try=1`]);
+      expect((window as unknown as { __chunkRan?: boolean }).__chunkRan).toBe(true);
       expect(app.original).not.toHaveBeenCalled();
     },
   );

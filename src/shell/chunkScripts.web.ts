@@ -1,10 +1,12 @@
 // The bundler's loader runs a chunk from a script element at the chunk's own address and keeps
 // no account of what arrived: one that never answers settles never, and a second element at that
 // address may be answered from what the browser already has. This loader gives up on a try with
-// no answer within `STALL_LIMIT_MS` and asks at a fresh address each time after the first. A
+// no answer within `STALL_LIMIT_MS` and asks at a fresh address each time after the first, by a
+// request it aborts when it gives up (../platform/scriptDownload.web.ts). A
 // chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
 // own lookup of the module then fails the import. It takes over the later screens' chunk and the
 // analytics SDK's; any other keeps the bundler's loader.
+import { fetchAndRunScript } from '../platform/scriptDownload.web';
 import {
   ANALYTICS_SDK_CHUNK as FIREBASE_SDK,
   GAME_SCREENS_CHUNK as GAME_SCREENS,
@@ -67,7 +69,12 @@ export function installChunkLoader(
     if (!isOwn(path)) return original(path);
     const attempt = attempts.get(path) ?? 0;
     attempts.set(path, attempt + 1);
-    return loadScript(chunkAddress(path, attempt, doc.baseURI), doc, stallLimitMs);
+    const address = chunkAddress(path, attempt, doc.baseURI);
+    // The first try takes the page's preload of the chunk, if any; later ones are aborted when
+    // they stall, so that the next always has a connection.
+    return attempt === 0
+      ? loadScript(address, doc, stallLimitMs)
+      : fetchAndRunScript(address, stallLimitMs, doc);
   };
   const load: LoadBundle = async (path) => {
     await Promise.all((typeof path === 'string' ? [path] : path).map(loadOne));

@@ -38,6 +38,17 @@ describe('startWhereHeldTapLeads', () => {
     }
   });
 
+  it('starts on Home when the player went back to it while the code came', async () => {
+    mockHandOver.chapter = 'capitals';
+    mockPreload.mockImplementation(async () => {
+      mockHandOver.chapter = null;
+      return {};
+    });
+    await startWhereHeldTapLeads();
+    expect(mockHandOver.startAtAddress).not.toHaveBeenCalled();
+    expect(mockHandOver.startAtHome).toHaveBeenCalledTimes(1);
+  });
+
   it('starts on Home, taps kept for replay, when the level list code cannot be had', async () => {
     mockHandOver.chapter = 'capitals';
     mockPreload.mockRejectedValue(new Error('chunk failed'));

@@ -21,5 +21,11 @@ export async function startWhereHeldTapLeads(): Promise<void> {
     startAtHome();
     return;
   }
-  startAtAddress(getPathForState({ routes: [{ name: 'Levels', params: { chapter } }] }));
+  // Back on the drawn list while its code came: the player is on Home again, and so is the app.
+  const now = chapterOnScreen();
+  if (now === null) {
+    startAtHome();
+    return;
+  }
+  startAtAddress(getPathForState({ routes: [{ name: 'Levels', params: { chapter: now } }] }));
 }

@@ -1,6 +1,7 @@
 // What the web export's finishing step (scripts/web/prerender.mjs), the script it inlines into
 // index.html (./pageScript.ts) and the app agree on, each written once. Plain values and types:
 // the build reads them through its Node bundle, the page script through its own.
+import { levelIdOf } from '../content/levelKeys';
 import type { ChapterKey } from '../content/types';
 
 /**
@@ -21,7 +22,7 @@ export function appAddress(pathname: string): string | null {
   return pathname.startsWith(BASE_PATH) ? `/${pathname.slice(BASE_PATH.length)}` : null;
 }
 
-/** Whether a page's `pathname` is Home's: the base path, or its index.html. */
+/** Whether a page's `pathname` is Home's: the base path, or the one file name a host may serve it under too. */
 export function isHomePath(pathname: string): boolean {
   const address = appAddress(pathname);
   return address === '/' || address === '/index.html';
@@ -55,9 +56,6 @@ export const READY_ATTRIBUTE = 'data-app-ready';
 /** Set by the main script's first statement: it ran, rather than merely arrived. */
 export const RAN_MARKER = '__mainScriptRan';
 
-/** Waits before the second, third... try of a download: quick at first, then backing off. */
-export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 3000];
-
 /**
  * A try of the main script with no answer by then counts as failed. Longer than it takes on a
  * slow line (about 4 s at 1.6 Mbps); the request stays open and still counts if it wins.
@@ -67,12 +65,45 @@ export const STALL_MS = 6000;
 /** A failure waits this long before the page says so: a retry may succeed meanwhile. */
 export const NOTICE_DELAY_MS = 500;
 
-/** The store's key of the colour mode ("true" for dark). */
-export const DARK_MODE_KEY = 'isDarkMode';
+/** A level list's address. */
+export function chapterAddress(chapter: string): string {
+  return `/${chapter}`;
+}
 
-/** The stored mode's rule: dark unless the player chose light; absent (first run) is dark. */
-export function isStoredDark(stored: string | null): boolean {
-  return stored === null || stored === 'true';
+/** A quiz's address: its level list's, then the level's key. */
+export function levelAddress(chapter: string, levelKey: string): string {
+  return `/${chapter}/${levelKey}`;
+}
+
+/** A quiz's page address, the base path then `<chapter>/<level key>`, as the worker's page side tells one. */
+export const LEVEL_ADDRESS = new RegExp(`^${BASE_PATH.replace(/[.]/g, '\\.')}[^/]+/[^/]`);
+
+/**
+ * The chapter whose level list an address opens, "/<chapter>" or a quiz of it, checked against
+ * `levelsOf` (a chapter's level ids, undefined for no chapter); anything else opens Home (null).
+ * An address is outside input: only names that check out are taken from it.
+ */
+export function addressChapter(
+  path: string,
+  levelsOf: (chapter: string) => readonly string[] | undefined,
+): string | null {
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.length > 2) return null;
+  let chapter: string;
+  let levelKey: string | undefined;
+  try {
+    [chapter = '', levelKey] = segments.map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  const levels = levelsOf(chapter);
+  if (levels === undefined) return null;
+  if (levelKey !== undefined) {
+    const levelId = levelIdOf(chapter, levelKey);
+    if (levelId === null || !levels.includes(levelId)) return null;
+  }
+  return chapter;
 }
 
 /** The later screens' chunk, by file name or by any address ending in it. */

@@ -1,399 +1,206 @@
 // The script inlined into index.html after `#root`, run before the first paint: it puts the
 // stored mode's drawing of Home, or of the address's level list, on screen, says whether the app
-// may hydrate it, swaps a tapped chapter's list in, holds taps until the app is ready, and
-// retries the main script if it fails to arrive or to run. Bundled on its own by the build step
-// (no React; of the app only the contract and the unlock rule), so it stays small.
+// may hydrate it, swaps a tapped chapter's list in, follows Back and Forward between the two,
+// holds taps until the app is ready, and retries the main script if it fails to arrive or to
+// run. Bundled on its own by the build step (no React; of the app only the contract, the stored
+// keys and the unlock rule), so it stays small.
+//
+// One state value says what the page is doing; every change of it is one of the transitions
+// below. The drawing (./pageDrawing.ts), the held taps (./heldTaps.ts) and the main script's
+// loader (./mainScriptLoader.ts) are its parts.
 import {
-  appAddress,
   BASE_PATH,
+  chapterAddress,
   CHAPTER_ATTRIBUTE,
-  DARK_MODE_KEY,
-  LEVEL_ATTRIBUTE,
   ELEMENT_IDS,
-  type HeldTap,
   isHomePath,
-  isStoredDark,
-  NOTICE_DELAY_MS,
   type PageConfig,
   pathInApp,
   PENDING_ATTRIBUTE,
-  PRERENDER_WINDOW,
-  RETRY_DELAYS_MS,
-  STALL_MS,
+  type WebStartHandOver,
 } from './contract';
 import type { ChapterKey } from '../content/types';
-import { ANSWER_INFO_STORAGE_KEY } from '../progress/answerInfo';
-import {
-  type DrawnLevelLists,
-  type ListTile,
-  listMarkup,
-  listTiles,
-  readAnswerInfo,
-} from './levelLists';
+import { readStoredDark } from '../platform/storageKeys';
+import { heldTaps } from './heldTaps';
+import { mainScriptLoader } from './mainScriptLoader';
+import { BUTTON, pageDrawing } from './pageDrawing';
 
-const BUTTON = '[role="button"]';
-/** Well past a level list's load of the stored progress on a slow phone. */
-const LEVEL_TAP_PATIENCE_MS = 10000;
-
-/** The level list an address opens, as the app reads it: "/<chapter>" or a quiz of it. */
-function addressChapter(lists: DrawnLevelLists, pathname: string): ChapterKey | null {
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  if (segments.length === 0 || segments.length > 2) return null;
-  let chapter: string;
-  let levelKey: string | undefined;
-  try {
-    [chapter = '', levelKey] = segments.map(decodeURIComponent);
-  } catch {
-    return null;
-  }
-  if (!Object.prototype.hasOwnProperty.call(lists.chapters, chapter)) return null;
-  const levels = lists.chapters[chapter]!.levels;
-  if (levelKey !== undefined && !levels.some((level) => `${chapter}_${level.levelId}` === levelKey))
-    return null;
-  return chapter as ChapterKey;
-}
-
-function readTiles(lists: DrawnLevelLists, chapter: string): ListTile[] {
-  let text: string | null = null;
-  try {
-    text = localStorage.getItem(ANSWER_INFO_STORAGE_KEY);
-  } catch {
-    // Unreadable storage: no progress, as the app then shows.
-  }
-  return listTiles(lists, chapter, readAnswerInfo(text));
-}
-
-/** The open tiles' bars, filled as the app draws them. */
-function fillBars(root: Element, tiles: readonly ListTile[]): void {
-  for (const tile of tiles) {
-    if (tile.share === null) continue;
-    const bar = root.querySelector<HTMLElement>(
-      `[${LEVEL_ATTRIBUTE}="${tile.levelId}"] [role="progressbar"]`,
-    );
-    const fill = bar?.lastElementChild;
-    if (!bar || !(fill instanceof HTMLElement)) continue;
-    bar.setAttribute('aria-valuenow', String(Math.round(tile.share * 100)));
-    if (tile.label !== null) bar.setAttribute('aria-label', tile.label);
-    fill.style.width = `${parseFloat(bar.style.width) * tile.share}px`;
-  }
-}
-
-/** The dark drawing the page came with in `root`, kept for drawing Home (or its frame) again. */
-function drawnTemplate(root: HTMLElement | null): HTMLTemplateElement | null {
-  if (!root || root.childElementCount === 0) return null;
-  const template = document.createElement('template');
-  for (const node of root.childNodes) template.content.appendChild(node.cloneNode(true));
-  return template;
-}
-
-function lightTemplate(): HTMLTemplateElement | null {
-  const found = document.getElementById(ELEMENT_IDS.homeLight);
-  return found instanceof HTMLTemplateElement ? found : null;
-}
-
-function readStoredDark(): boolean {
-  try {
-    return isStoredDark(localStorage.getItem(DARK_MODE_KEY));
-  } catch {
-    // Unreadable storage: dark, as the app reads it.
-    return true;
-  }
-}
+/** What the page is doing, from its first paint to the app's. */
+export type PageState =
+  /** Home as drawn (or nothing yet, at another address while the lists are parsed). */
+  | { name: 'drawn' }
+  /** A level list in Home's place: the address's, or one a tap on Home (`tapped`) brought. */
+  | { name: 'listShown'; chapter: ChapterKey; tapped: boolean }
+  /**
+   * The app is starting: no screen is swapped in under it any more. `elsewhere`: it starts on
+   * another screen than the drawn Home, whose taps are then spent.
+   */
+  | { name: 'handingOver'; chapter: ChapterKey | null; elsewhere: boolean }
+  /** The app answers taps; the page script has nothing more to do. */
+  | { name: 'app' };
 
 export function pageScript(config: PageConfig): void {
-  const dark = readStoredDark();
+  const dark = readStoredDark((key) => localStorage.getItem(key));
   const doc = document.documentElement;
   // The title bar in the stored mode from the first paint (the webApp step writes the tag).
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
     meta.setAttribute('content', dark ? config.themeColors.dark : config.themeColors.light);
   const root = document.getElementById(ELEMENT_IDS.root);
-  let lists: DrawnLevelLists | null | undefined;
-  /** The drawn level lists, once the page has them (they come after this script). */
-  const levelLists = (): DrawnLevelLists | null => {
-    if (lists !== undefined) return lists;
-    const data = document.getElementById(ELEMENT_IDS.levelLists);
-    if (!data) return null;
-    try {
-      lists = JSON.parse(data.textContent ?? '') as DrawnLevelLists;
-    } catch {
-      lists = null;
-    }
-    return lists;
-  };
-  // Dark Home is copied only when a list is first drawn over it: not before the first paint.
-  let homeTemplate: HTMLTemplateElement | null | undefined = dark ? undefined : lightTemplate();
-  const template = (): HTMLTemplateElement | null => {
-    if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
-    return homeTemplate;
-  };
-  /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
-  let homeDrawn = dark;
-  /** The level list on screen in Home's place, if any. */
-  let shown: ChapterKey | null = null;
-  let shownTiles: readonly ListTile[] = [];
-  /**
-   * The open level whose tile's button is under the tap. The drawing is the app's first frame,
-   * in which the buttons wait for the progress and let taps through, so it goes by the box.
-   */
-  const tileAt = (target: Element, event: MouseEvent): string | null => {
-    const level = target.closest(`[${LEVEL_ATTRIBUTE}]`)?.getAttribute(LEVEL_ATTRIBUTE) ?? null;
-    const tile = shownTiles.find((candidate) => candidate.levelId === level);
-    const button = root?.querySelector(`[${LEVEL_ATTRIBUTE}="${level}"] ${BUTTON}`);
-    if (!tile || tile.share === null || !button) return null;
-    const box = button.getBoundingClientRect();
-    const inside =
-      event.clientX >= box.left &&
-      event.clientX <= box.right &&
-      event.clientY >= box.top &&
-      event.clientY <= box.bottom;
-    return inside ? tile.levelId : null;
-  };
-  /** The list came from a tap on Home, not from the address. */
-  let tapped = false;
-  /** The app is drawing: no screen is swapped in under it any more. */
-  let starting = false;
-  const drawHome = () => {
-    const drawing = homeDrawn ? null : template();
-    if (root && drawing) root.replaceChildren(drawing.content.cloneNode(true));
-    homeDrawn = true;
-    shown = null;
-  };
-  // A list is drawn in Home's frame: the same page around a different screen.
-  const drawList = (chapter: ChapterKey): boolean => {
-    const lists = levelLists();
-    if (lists === null) return false;
-    const tiles = readTiles(lists, chapter);
-    // As the level list counts its columns: three in a window wider than high.
-    const wide = doc.clientHeight < doc.clientWidth;
-    const markup = listMarkup(lists, chapter, dark, tiles, wide);
-    const frame = template()?.content.cloneNode(true) as DocumentFragment | undefined;
-    const main = frame?.querySelector('main');
-    if (!root || !frame || !main || markup === null) return false;
-    const list = document.createElement('template');
-    list.innerHTML = markup;
-    main.replaceWith(list.content);
-    root.replaceChildren(frame);
-    homeDrawn = false;
-    fillBars(root, tiles);
-    // A disabled button, as the tiles are in that frame, gets no clicks at all: these are held.
-    for (const button of root.querySelectorAll(`[${LEVEL_ATTRIBUTE}] button[disabled]`))
-      button.removeAttribute('disabled');
-    shown = chapter;
-    shownTiles = tiles;
+  const drawing = pageDrawing(root, dark);
+  const taps = heldTaps();
+  const atHome = isHomePath(location.pathname);
+  let state: PageState = { name: 'drawn' };
+  /** The main script has been asked for: the hydration decision is made. */
+  let started = false;
+
+  // --- Transitions ---
+
+  /** drawn -> listShown. */
+  const showList = (chapter: ChapterKey, tapped: boolean): boolean => {
+    if (state.name !== 'drawn' || !drawing.showList(chapter)) return false;
+    state = { name: 'listShown', chapter, tapped };
     // The app draws its own list over this one: it starts on a stack, not on this screen alone.
     window.__EXPO_ROUTER_HYDRATE__ = false;
     return true;
   };
-  const atHome = isHomePath(location.pathname);
-  // Any other address: a level list's or one the app sends to Home, drawn afresh by the app.
-  const drawAddress = () => {
-    const lists = levelLists();
-    const addressed =
-      lists === null ? null : addressChapter(lists, appAddress(location.pathname) ?? '/');
-    if (addressed === null || !drawList(addressed)) drawHome();
-    window.__EXPO_ROUTER_HYDRATE__ = false;
+  /** listShown -> drawn. */
+  const showHome = () => {
+    if (state.name !== 'listShown') return;
+    drawing.showHome();
+    state = { name: 'drawn' };
+    if (started && atHome) drawing.decideHydration();
   };
-  /** The drawing on screen is the one to show: the head script's hiding ends. */
-  const reveal = () => {
-    doc.removeAttribute(PENDING_ATTRIBUTE);
-    doc.style.backgroundColor = '';
+  /** drawn or listShown -> handingOver. */
+  const handOver = (elsewhere: boolean) => {
+    if (state.name === 'handingOver' || state.name === 'app') return;
+    const chapter = state.name === 'listShown' ? state.chapter : null;
+    state = { name: 'handingOver', chapter, elsewhere };
   };
-  if (root && atHome) {
-    drawHome();
-    reveal();
-  }
-  // Only an exact match of the window hydrates; any other size draws afresh over it. Asked once
-  // the first frame is laid out: measuring the window during parsing would lay the page out
-  // before it paints.
-  const hydrateHome = () => {
-    if (!root || !atHome || shown !== null || !homeDrawn) return;
-    const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
-    // The drawing of the stored mode: dark Home in `root`, or the light one's template.
-    const drawing = dark ? root.childElementCount > 0 : homeTemplate !== null;
-    window.__EXPO_ROUTER_HYDRATE__ =
-      drawing && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+  /** any -> app. */
+  const toApp = () => {
+    const elsewhere = state.name === 'handingOver' && state.elsewhere;
+    state = { name: 'app' };
+    document.removeEventListener('click', hold, true);
+    window.removeEventListener('popstate', followHistory);
+    loader.hideNotice();
+    taps.replay(root, drawing.buttons(), elsewhere);
   };
 
-  const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
+  // --- Events ---
 
-  /** A chapter tapped first on Home, whose list is swapped in as soon as the page has it. */
-  let wanted: ChapterKey | null = null;
-  const swapInWanted = () => {
-    if (wanted === null || starting || shown !== null || taps[0]?.chapter !== wanted) return;
-    if (!drawList(wanted)) return;
-    tapped = true;
-    history.pushState(null, '', pathInApp(`/${wanted}`));
+  /** A chapter tapped first on Home gets its list as soon as the page has it, at its address. */
+  const swapInTapped = () => {
+    const chapter = taps.all()[0]?.chapter ?? null;
+    if (chapter !== null && showList(chapter, true))
+      history.pushState(null, '', pathInApp(chapterAddress(chapter)));
+  };
+
+  let preloaded = false;
+  const preloadLater = () => {
+    // A tap means the next screen is wanted: its code comes alongside the main script.
+    if (preloaded || !config.later) return;
+    preloaded = true;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = config.later;
+    document.head.appendChild(link);
   };
 
   // Taps on the drawing before the app can answer them are held, and replayed by `ready`.
-  let taps: HeldTap[] = [];
-  let leaving = false;
-  let preloaded = false;
   const hold = (event: MouseEvent) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (!root || !target || !root.contains(target)) return;
-    if (shown !== null) {
+    if (!root || !target || !root.contains(target) || state.name === 'app') return;
+    const onList =
+      state.name === 'listShown' || (state.name === 'handingOver' && state.chapter !== null);
+    if (onList) {
       // Nothing on the drawn list answers before the app; an open tile's tap is kept, and opens
       // that level once the app runs (only the first one tapped).
       event.preventDefault();
       event.stopImmediatePropagation();
-      const level = tileAt(target, event);
-      if (level !== null && !taps.some((tap) => tap.level !== null))
-        taps.push({ index: -1, chapter: null, level });
+      const level = drawing.tileAt(target, event);
+      if (level !== null) taps.onList(level);
       return;
     }
     const button = target.closest(BUTTON);
     if (!button) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    // Once the app starts on another screen, taps on Home's drawing are spent.
+    if (state.name === 'handingOver' && state.elsewhere) return;
     const chapter = button.getAttribute(CHAPTER_ATTRIBUTE) as ChapterKey | null;
-    if (leaving) {
-      // Once the app starts on another screen, taps on Home's drawing are spent.
-      return;
-    }
-    taps.push({ index: buttons().indexOf(button), chapter, level: null });
+    const first = taps.onHome(drawing.buttons().indexOf(button), chapter);
     // The first tap, on a chapter: its list at once (or once the lists are parsed), at its
     // address, as the app would.
-    if (chapter !== null && taps.length === 1) {
-      wanted = chapter;
-      swapInWanted();
-    }
+    if (chapter !== null && first) swapInTapped();
     // The app can't answer it while its script fails to load.
-    if (failures > 0) showNoticeSoon();
-    // A tap means the next screen is wanted: its code comes alongside the main script.
-    if (!preloaded && config.later) {
-      preloaded = true;
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = config.later;
-      document.head.appendChild(link);
+    if (loader.failing()) loader.showNoticeSoon();
+    preloadLater();
+  };
+
+  // Back and Forward between drawn Home and a list the page swapped in: the page draws what the
+  // address now says, and the app starts there.
+  const followHistory = () => {
+    if (state.name !== 'drawn' && state.name !== 'listShown') return;
+    const chapter = isHomePath(location.pathname) ? null : drawing.addressed(location.pathname);
+    if (chapter === null) {
+      if (state.name !== 'listShown') return;
+      // Back to Home: the chapter's tap was answered, by its list, and the list's are spent.
+      showHome();
+      taps.clear();
+    } else if (state.name === 'drawn' && showList(chapter, true)) {
+      // Forward to the list: as if its chapter were tapped again, so that the app's Home can
+      // answer it should the list's code not come.
+      taps.clear();
+      taps.onHome(drawing.homeButtonIndex(chapter), chapter);
     }
   };
-  document.addEventListener('click', hold, true);
 
-  // Named once, by the preload in <head>, so that a page edited for a new bundle stays whole.
-  const main = document.getElementById(ELEMENT_IDS.mainScript)?.getAttribute('href') ?? '';
-  // The build makes setting this the main script's first statement: a script that loaded but
-  // could not be parsed (a portal's page, a body cut short) never sets it.
-  const ran = () => window.__mainScriptRan === true;
-  let running = false;
-  let requests = 0;
-  let failures = 0;
-  let current: HTMLScriptElement | null = null;
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
-  let stallTimer: ReturnType<typeof setTimeout> | undefined;
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
-  let notice: HTMLElement | null = null;
-
-  const hideNotice = () => {
-    clearTimeout(noticeTimer);
-    noticeTimer = undefined;
-    if (!notice) return;
-    notice.remove();
-    notice = null;
-    if (root) root.style.height = '';
-  };
-  const showNotice = () => {
-    clearTimeout(noticeTimer);
-    noticeTimer = undefined;
-    if (notice || running) return;
-    const colors = config.noticeColors;
-    notice = document.createElement('div');
-    notice.id = ELEMENT_IDS.notice;
-    notice.setAttribute('role', 'alert');
-    notice.style.cssText =
-      'position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;flex-wrap:wrap;' +
-      'align-items:center;justify-content:center;gap:8px 16px;padding:8px 16px;' +
-      `background:${colors.background};color:${colors.text};font:15px sans-serif`;
-    const text = document.createElement('span');
-    text.textContent = config.noticeText;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = 'Try again';
-    button.style.cssText =
-      'padding:8px 20px;border:0;border-radius:8px;' +
-      `background:${colors.button};color:${colors.onButton};font:17px sans-serif`;
-    button.addEventListener('click', tryAgain);
-    notice.append(text, button);
-    document.body.appendChild(notice);
-    // The drawing ends above the notice, so it covers none of its buttons.
-    if (root) root.style.height = `calc(100% - ${notice.offsetHeight}px)`;
-  };
-  // Soon rather than at once: a retry that succeeds meanwhile leaves nothing to say.
-  const showNoticeSoon = () => {
-    if (notice || noticeTimer !== undefined) return;
-    noticeTimer = setTimeout(showNotice, NOTICE_DELAY_MS);
-  };
-  const drawn = () => !!root && root.childElementCount > 0;
-
-  const succeed = () => {
-    if (running) return;
-    running = true;
-    current = null;
-    clearTimeout(retryTimer);
-    clearTimeout(stallTimer);
-    hideNotice();
-  };
-  const fail = () => {
-    current = null;
-    clearTimeout(stallTimer);
-    const delay = RETRY_DELAYS_MS[failures];
-    failures += 1;
-    if (delay === undefined) {
-      showNotice();
-      return;
-    }
-    retryTimer = setTimeout(request, delay);
+  const loader = mainScriptLoader(
+    // Named once, by the preload in <head>, so that a page edited for a new bundle stays whole.
+    document.getElementById(ELEMENT_IDS.mainScript)?.getAttribute('href') ?? '',
+    config,
+    root,
     // Nothing else to see at an address with no drawing, or a tap waits for the app.
-    if (!drawn() || taps.length > 0) showNoticeSoon();
-  };
-  // Each try is a request of its own: the browser may keep a failed answer for an address.
-  const request = () => {
-    clearTimeout(retryTimer);
-    clearTimeout(stallTimer);
-    const script = document.createElement('script');
-    script.src = requests === 0 ? main : `${main}?try=${requests}`;
-    requests += 1;
-    current = script;
-    script.addEventListener('load', () => {
-      // A try given up as stalled may still arrive and run; then it is the one.
-      if (ran()) succeed();
-      else if (current === script) fail();
-    });
-    script.addEventListener('error', () => {
-      if (current === script && !running) fail();
-    });
-    // No answer at all is a failure too; the request stays open and may still win.
-    stallTimer = setTimeout(() => {
-      if (current === script && !running) fail();
-    }, STALL_MS);
-    document.body.appendChild(script);
-  };
-  // The parse error of a try that arrived wrong is handled here, by trying again.
-  window.addEventListener('error', (event) => {
-    if (!running && !ran() && event.filename?.split('?')[0]?.endsWith(main)) event.preventDefault();
-  });
+    () => !drawing.drawn() || taps.all().length > 0,
+  );
 
+  /** The drawing on screen is the one to show: the head script's hiding ends. */
+  const reveal = () => {
+    doc.removeAttribute(PENDING_ATTRIBUTE);
+    doc.style.backgroundColor = '';
+  };
+  // Any other address: a level list's or one the app sends to Home, drawn afresh by the app.
+  const drawAddress = () => {
+    const addressed = drawing.addressed(location.pathname);
+    if (addressed === null || !showList(addressed, false)) drawing.showHome();
+    window.__EXPO_ROUTER_HYDRATE__ = false;
+  };
   // The main script (already downloading through the preload in <head>) runs only once the
   // drawing is on screen: run at the end of parsing, it would hold back the first paint.
-  let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    hydrateHome();
-    request();
+    if (atHome && state.name === 'drawn') drawing.decideHydration();
+    loader.start();
   };
   const startSoon = () => {
     requestAnimationFrame(() => setTimeout(start, 0));
     // A page opened in the background gets no frames until it is shown.
     setTimeout(start, 100);
   };
+
+  if (root && atHome) {
+    drawing.showHome();
+    reveal();
+  }
+  document.addEventListener('click', hold, true);
+  window.addEventListener('popstate', followHistory);
   // The lists follow this script in the page, so that Home paints without waiting for them.
   const parsing = document.readyState === 'loading';
   if (atHome) {
     startSoon();
-    if (parsing) document.addEventListener('DOMContentLoaded', swapInWanted);
+    if (parsing) document.addEventListener('DOMContentLoaded', swapInTapped);
   } else if (!parsing) {
     drawAddress();
     reveal();
@@ -408,78 +215,31 @@ export function pageScript(config: PageConfig): void {
     });
   }
 
-  const tryAgain = () => {
-    hideNotice();
-    failures = 0;
-    request();
-  };
-
-  /** A held level tap opens its level once the app's tile takes taps (after its progress). */
-  const openWhenEnabled = (level: string) => {
-    const selector = `[${LEVEL_ATTRIBUTE}="${level}"] ${BUTTON}`;
-    const enabledTile = () => {
-      const tile = root?.querySelector<HTMLElement>(selector);
-      return tile && tile.getAttribute('aria-disabled') !== 'true' ? tile : null;
-    };
-    let clicking = false;
-    const tryOpen = () => {
-      if (clicking || !enabledTile()) return false;
-      clicking = true;
-      // The button takes presses only once the commit that enabled it has run its effects:
-      // the next frame, and a task after it.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          clicking = false;
-          const tile = enabledTile();
-          if (!tile) return;
-          observer.disconnect();
-          clearTimeout(giveUp);
-          tile.click();
-        }, 0),
-      );
-      return true;
-    };
-    const observer = new MutationObserver(tryOpen);
-    // A list that never opens the level is no place to open it late.
-    const giveUp = setTimeout(() => observer.disconnect(), LEVEL_TAP_PATIENCE_MS);
-    tryOpen();
-    if (root) observer.observe(root, { subtree: true, childList: true, attributes: true });
-  };
-
   // Taps made on the drawing before this script ran, in order, as if made now.
   for (const event of window.__earlyTaps?.take() ?? []) hold(event);
 
-  window.__webStart = {
+  const handOverApi: WebStartHandOver = {
     isDarkMode: dark,
     get chapter() {
-      return shown;
+      return state.name === 'listShown' || state.name === 'handingOver' ? state.chapter : null;
     },
-    heldTaps: () => taps.slice(),
+    heldTaps: () => taps.all(),
     leave() {
-      starting = true;
-      leaving = true;
+      handOver(true);
       // Taps on Home are spent; a level tapped on the list still opens.
-      taps = taps.filter((tap) => tap.level !== null);
+      taps.keep(true);
     },
     home() {
-      starting = true;
-      if (!tapped) return;
-      tapped = false;
-      drawHome();
-      history.replaceState(null, '', BASE_PATH);
-      // The chapter's tap is answered by the app's Home; nothing tapped on the list is.
-      taps = taps.filter((tap) => tap.level === null);
-    },
-    ready() {
-      document.removeEventListener('click', hold, true);
-      hideNotice();
-      const drawnButtons = buttons();
-      const held = taps;
-      taps = [];
-      for (const tap of held) {
-        if (tap.level !== null) openWhenEnabled(tap.level);
-        else if (!leaving) (drawnButtons[tap.index] as HTMLElement | undefined)?.click();
+      if (state.name === 'listShown' && state.tapped) {
+        // The chapter's tap is answered by the app's Home; nothing tapped on the list is.
+        drawing.showHome();
+        state = { name: 'drawn' };
+        history.replaceState(null, '', BASE_PATH);
+        taps.keep(false);
       }
+      handOver(false);
     },
+    ready: toApp,
   };
+  window.__webStart = handOverApi;
 }

@@ -148,6 +148,31 @@ describe('the page script and the app side of the hand-over', () => {
     expect(globalThis.__webStart?.heldTaps().map((tap) => tap.chapter)).toEqual(['capitals']);
   });
 
+  it('follows Back and Forward between Home and a tapped list until the app starts', () => {
+    writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
+    pageScript(CONFIG);
+    button('States Capitals').click();
+    const moveTo = (path: string) => {
+      history.replaceState(null, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    };
+    moveTo('/');
+    expect(chapterOnScreen()).toBeNull();
+    expect(button('States Capitals')).not.toBeNull();
+    // The chapter's tap was answered by its list: Home's app has nothing to replay.
+    expect(globalThis.__webStart?.heldTaps()).toEqual([]);
+    moveTo('/capitals');
+    expect(chapterOnScreen()).toBe('capitals');
+    expect(button('Student')).not.toBeNull();
+    expect(globalThis.__webStart?.heldTaps()).toEqual([
+      { index: 1, chapter: 'capitals', level: null },
+    ]);
+    // Once the app starts there, the address is the app's to follow.
+    startAtAddress('/capitals');
+    moveTo('/');
+    expect(chapterOnScreen()).toBe('capitals');
+  });
+
   it('replays held taps once the app is ready, on the same buttons, and holds no more', () => {
     pageScript(CONFIG);
     button('Switch').click();
