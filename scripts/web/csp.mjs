@@ -61,7 +61,9 @@ export async function fetchedScripts(dist, html) {
         )
         .map((file) => path.join(webDir, file))
     : [];
-  const files = [...(main ? [path.join(dist, main)] : []), ...chunks];
+  // The preload names the main script by its page address, under the base path.
+  const mainFile = main ? contract.appAddress(main) : null;
+  const files = [...(mainFile ? [path.join(dist, mainFile)] : []), ...chunks];
   return files.map((file) => fs.readFileSync(file, 'utf8'));
 }
 
