@@ -6,7 +6,7 @@ import { installLoadProbe, installOpenProbe } from './probe.mjs';
 import { CHAPTER_NAMES, median, newPhoneContext } from './startup.mjs';
 import { BLANK_TEXT } from './blank.mjs';
 import { MAIN_BUNDLE_MAX_BYTES } from './dist.mjs';
-import { levelQuestions } from '../e2e/play.mjs';
+import { levelQuestions } from '../tools/bank.mjs';
 import { webStartContract } from '../scripts/web/contract.mjs';
 
 const { READY_ATTRIBUTE } = await webStartContract();

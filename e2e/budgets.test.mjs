@@ -16,7 +16,7 @@ import { measureProgressSave } from '../bench/progress.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
 import { COMPILE_HINT, finish as finishHints } from '../scripts/web/compileHints.mjs';
 import { sharedBrowser } from './harness.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const browser = sharedBrowser();

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { loadBank, levelsOf } from './bank.mjs';
+import { loadBank, levelsOf } from '../tools/bank.mjs';
 import { PHONE, presetStorage, waitForReady } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
 import { buildVariant } from './variants.mjs';

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import { PHONE, sharedBrowser } from './harness.mjs';
 import { waitForHomeComplete } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 import { buildVariant } from './variants.mjs';
 
 const CONFIG = {

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './browser.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+import { launchChromium } from '../tools/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(root, 'artifacts');
@@ -122,7 +123,7 @@ export async function screenshot(page, name) {
 }
 
 /** The exported main script's address. */
-export const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+export const { MAIN_SCRIPT_CHUNK: MAIN_SCRIPT } = await webStartContract();
 
 /**
  * Holds back every request of the main script in `context` until the returned `release()`, so a

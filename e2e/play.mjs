@@ -2,8 +2,11 @@
 // question on screen, looks its right answer up in the app's own bank, taps it by name.
 import assert from 'node:assert/strict';
 
-import { loadBank, levelsOf } from './bank.mjs';
+import { waitForHomeComplete } from '../tools/app.mjs';
+import { levelQuestions, loadBank, levelsOf } from '../tools/bank.mjs';
 import { openApp } from './harness.mjs';
+
+export { levelQuestions, waitForHomeComplete };
 
 export const CHAPTER_BUTTONS = {
   usStatesLocation: 'States Maps',
@@ -14,28 +17,9 @@ export const CHAPTER_BUTTONS = {
 
 const bank = loadBank();
 
-/**
- * Waits until Home answers taps: the page carries Home drawn at build time, and the app marks
- * <html> once it has taken it over. The more-apps section and the toggle's icon are drawn then.
- */
-export async function waitForHomeComplete(page, timeout = 20000) {
-  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
-  await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor({ timeout });
-  await page
-    .getByRole('button', { name: /^Switch to (light|dark) mode$/ })
-    .locator('svg')
-    .waitFor({ timeout });
-}
-
 /** The display name of a level tile ("student" -> "Student"). */
 export function levelName(levelId) {
   return levelId.charAt(0).toUpperCase() + levelId.slice(1);
-}
-
-export function levelQuestions(chapter, levelId) {
-  const level = levelsOf(bank, chapter).find((candidate) => candidate.id === levelId);
-  if (!level) throw new Error(`no level ${levelId} in ${chapter}`);
-  return level.questions;
 }
 
 /** 'assets/states/newYork.png' and '/assets/assets/states/newYork.ab12cd.png' -> 'states/newYork'. */

@@ -28,7 +28,7 @@ import {
   tileProgress,
   waitForOpenQuestion,
 } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const browser = sharedBrowser();

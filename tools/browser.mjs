@@ -1,5 +1,5 @@
-// Finds and starts the Chromium the browser tests drive. Never downloads one.
-import { execFileSync } from 'node:child_process';
+// Finds and starts the Chromium that the browser tests, the bench and the README screenshots drive.
+// Never downloads one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,13 +16,27 @@ export const CHROMIUM_FLAGS = [
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function onPath(name) {
+function isExecutable(file) {
   try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    return found && fs.existsSync(found) ? found : null;
+    if (!fs.statSync(file).isFile()) return false;
+    fs.accessSync(file, fs.constants.X_OK);
+    return true;
   } catch {
-    return null;
+    return false;
   }
+}
+
+/** The first `name` on PATH, as a shell would find it, without asking one (Windows has none). */
+export function onPath(name, env = process.env) {
+  const dirs = (env.PATH ?? env.Path ?? '').split(path.delimiter).filter(Boolean);
+  const suffixes =
+    process.platform === 'win32' ? ['', ...(env.PATHEXT ?? '.EXE;.CMD;.BAT').split(';')] : [''];
+  for (const dir of dirs)
+    for (const suffix of suffixes) {
+      const file = path.join(dir, name + suffix);
+      if (isExecutable(file)) return file;
+    }
+  return null;
 }
 
 /**
