@@ -274,9 +274,10 @@ export function bundleFiles(dist) {
 export async function openFaultApp(
   browser,
   url,
-  { faults = {}, storage, viewport = PHONE, init, ready = true } = {},
+  { faults = {}, storage, viewport = PHONE, init, prepare, ready = true } = {},
 ) {
   const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  await prepare?.(context);
   await context.addInitScript((value) => {
     window.__faults = value;
   }, faults);

@@ -41,6 +41,25 @@ export async function waitForReady(page, timeout = 20000) {
   await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
 }
 
+/**
+ * Resolves with the first truthy result of `check()` (it may be async; a throw counts as not
+ * yet), looking again every 50 ms; rejects with `message` after `timeout` ms.
+ */
+export async function waitUntil(check, { timeout = 10000, message = 'timed out waiting' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) throw new Error(message, { cause: last });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Reloads the page and waits for the app to run again. */
 export async function reloadApp(page) {
   await page.reload();
