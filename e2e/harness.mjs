@@ -43,7 +43,8 @@ export async function waitForReady(page, timeout = 20000) {
 
 /**
  * Resolves with the first truthy result of `check()` (it may be async; a throw counts as not
- * yet), looking again every 50 ms; rejects with `message` after `timeout` ms.
+ * yet), looking again every 50 ms. After `timeout` ms it rejects with the check's last throw,
+ * or else with `message`.
  */
 export async function waitUntil(check, { timeout = 10000, message = 'timed out waiting' } = {}) {
   const deadline = Date.now() + timeout;
@@ -52,10 +53,11 @@ export async function waitUntil(check, { timeout = 10000, message = 'timed out w
     try {
       const value = await check();
       if (value) return value;
+      last = undefined;
     } catch (error) {
       last = error;
     }
-    if (Date.now() > deadline) throw new Error(message, { cause: last });
+    if (Date.now() > deadline) throw last ?? new Error(message);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

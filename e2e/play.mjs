@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { waitForHomeComplete } from '../tools/app.mjs';
 import { levelQuestions, loadBank, levelsOf } from '../tools/bank.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, waitUntil } from './harness.mjs';
 
 export { levelQuestions, waitForHomeComplete };
 
@@ -91,18 +91,11 @@ async function openQuestionNow(page, chapter, levelId) {
 
 /** Waits until a question is open and gives its bank element. */
 export async function waitForOpenQuestion(page, chapter, levelId, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      const question = await openQuestionNow(page, chapter, levelId);
-      if (question) return question;
-    } catch (error) {
-      // A picture or label between two questions can match nothing for a moment.
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) throw new Error('no open question showed');
-    await page.waitForTimeout(50);
-  }
+  // A picture or label between two questions can match nothing for a moment.
+  return waitUntil(() => openQuestionNow(page, chapter, levelId), {
+    timeout,
+    message: 'no open question showed',
+  });
 }
 
 /**
@@ -115,14 +108,15 @@ export async function answerRight(page, chapter, levelId) {
   await page.getByTestId('check-mark').filter({ visible: true }).waitFor();
   if (chapter === 'trivia') await page.getByRole('button', { name: 'Continue' }).click();
   const congrats = page.getByText('Congrats!', { exact: true }).filter({ visible: true });
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    if (await congrats.count()) return null;
-    const next = await openQuestionNow(page, chapter, levelId).catch(() => null);
-    if (next) return next;
-    if (Date.now() > deadline) throw new Error(`nothing followed the answer "${question.name}"`);
-    await page.waitForTimeout(50);
-  }
+  const followed = await waitUntil(
+    async () => {
+      if (await congrats.count()) return { next: null };
+      const next = await openQuestionNow(page, chapter, levelId).catch(() => null);
+      return next && { next };
+    },
+    { message: `nothing followed the answer "${question.name}"` },
+  );
+  return followed.next;
 }
 
 /** From Home (or the level list of `chapter`), opens the level's quiz. */

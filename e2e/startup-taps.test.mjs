@@ -10,6 +10,7 @@ const browser = sharedBrowser();
 
 const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
 const FAILED_LOAD = /Failed to load resource/;
+const PAST_EVERY_PAUSE_MS = 10000;
 
 const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -28,6 +29,8 @@ async function openHeld({ laterFails = false } = {}) {
     ready: false,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
+      // On Playwright's clock, so that a test can run every pause of the app before it looks.
+      await context.clock.install();
       release = await holdMainScript(context);
       if (laterFails)
         await context.route(
@@ -82,7 +85,7 @@ test('a chapter tapped before the code runs opens its level list, with Home unde
   await ready(page);
   assert.equal(path(page), '/trivia');
   // Nothing else opened: no quiz, and the list is the trivia chapter's.
-  await page.waitForTimeout(300);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   assert.equal(path(page), '/trivia');
   assert.ok(await visible(page, levelName('trainee')).isVisible());
   assert.equal(await page.getByTestId('question-image').count(), 0);
@@ -118,7 +121,7 @@ test('three taps on a more-apps button before the code runs open one store page'
   app.release();
   await ready(page);
   await page.waitForFunction(() => window.__opened.length > 0);
-  await page.waitForTimeout(500); // room for a stray second page to show
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS); // time for a stray second page to show
   assert.equal(await page.evaluate(() => window.__opened.length), 1);
   assert.equal(path(page), '/');
   await app.close();
