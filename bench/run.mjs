@@ -23,7 +23,14 @@ import { launchChromium } from '../tools/browser.mjs';
 import { buildPhoneBundles } from '../scripts/check-phone-bundles.mjs';
 import { serveDirectory } from '../tools/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
-import { analyseDist, entryScripts, kb, QUESTION_PICTURE_PATH, staticBudgets } from './dist.mjs';
+import {
+  analyseDist,
+  browserOwnFetches,
+  entryScripts,
+  kb,
+  QUESTION_PICTURE_PATH,
+  staticBudgets,
+} from './dist.mjs';
 import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
 import {
   CONDITIONS,
@@ -110,6 +117,7 @@ try {
             loads: LOADS,
             condition,
             mainScripts,
+            browserOwn: browserOwnFetches(dist),
             log,
           })
         : null;

@@ -10,7 +10,12 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { entryScripts, QUESTION_PICTURE_PATH, staticBudgets } from '../bench/dist.mjs';
+import {
+  browserOwnFetches,
+  entryScripts,
+  QUESTION_PICTURE_PATH,
+  staticBudgets,
+} from '../bench/dist.mjs';
 import { coldLoadHome, CONDITIONS, fetchedBeforeReady, measureOpens } from '../bench/loading.mjs';
 import { measureProgressSave } from '../bench/progress.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
@@ -52,7 +57,8 @@ test('before Home answers taps it has fetched its main script and nothing else i
   const load = await coldLoadHome(browser(), server.url);
   assert.equal(load.error, undefined);
   assert.deepEqual(load.errors, [], 'the page reported errors');
-  const fetched = fetchedBeforeReady([load], new Set(entryScripts(dist).map((file) => `/${file}`)));
+  const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
+  const fetched = fetchedBeforeReady([load], mainScripts, browserOwnFetches(dist));
   assert.ok(fetched.jsBeforeInteractiveBytes > 0, 'no script fetched');
   assert.deepEqual(fetched.unneededBeforeInteractive, []);
 });
