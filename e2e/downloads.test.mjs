@@ -4,12 +4,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { webStartContract } from '../scripts/web/contract.mjs';
 import { baseUrl, openApp, PHONE, sharedBrowser, waitUntil } from './harness.mjs';
 
 const browser = sharedBrowser();
 
-const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
+const { MAIN_SCRIPT_CHUNK: MAIN, GAME_SCREENS_CHUNK: LATER } = await webStartContract();
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { webStartContract } from '../scripts/web/contract.mjs';
 import { PHONE, sharedBrowser, waitUntil } from './harness.mjs';
 import { waitForHomeComplete } from './play.mjs';
 import { serveDirectory } from '../tools/server.mjs';
@@ -67,7 +68,7 @@ before(async () => {
 });
 after(() => server?.close());
 
-const SDK_CHUNK = /firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
+const { ANALYTICS_SDK_CHUNK: SDK_CHUNK } = await webStartContract();
 
 /**
  * Opens the configured build. `chunkFaultOnce(route)` answers the SDK's first download wrongly;

@@ -3,12 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { webStartContract } from '../scripts/web/contract.mjs';
 import { openApp, sharedBrowser, holdMainScript } from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
 
-const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
+const { GAME_SCREENS_CHUNK: LATER } = await webStartContract();
 const FAILED_LOAD = /Failed to load resource/;
 const PAST_EVERY_PAUSE_MS = 10000;
 
