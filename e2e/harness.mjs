@@ -10,6 +10,7 @@ import { webStartContract } from '../scripts/web/contract.mjs';
 import { launchChromium } from '../tools/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { MAIN_SCRIPT_CHUNK, READY_ATTRIBUTE } = await webStartContract();
 export const ARTIFACTS = path.join(root, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 export const PHONE_LANDSCAPE = { width: 844, height: 390 };
@@ -38,7 +39,7 @@ export function sharedBrowser() {
  * whose taps are held for the app or take the early-tap road, and the navigator has no state.
  */
 export async function waitForReady(page, timeout = 20000) {
-  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
+  await page.locator(`html[${READY_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout });
 }
 
 /**
@@ -144,7 +145,7 @@ export async function screenshot(page, name) {
 }
 
 /** The exported main script's address. */
-export const { MAIN_SCRIPT_CHUNK: MAIN_SCRIPT } = await webStartContract();
+export const MAIN_SCRIPT = MAIN_SCRIPT_CHUNK;
 
 /**
  * Holds back every request of the main script in `context` until the returned `release()`, so a
