@@ -57,31 +57,33 @@ const LAYERS = {
   e2e: ['tools', 'scripts', 'bench'],
 };
 const TOP_FOLDERS = ['src', ...Object.keys(LAYERS).filter((layer) => !layer.includes('/'))];
-const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) => {
-  const message = `${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`;
-  if (layer.startsWith('src/')) {
-    const below = allowed.map((name) => `./${name}`);
-    return [
-      {
-        target: `./${layer}`,
-        from: './src',
-        except: [`./${layer.slice(4)}`, ...below, './testing'],
-        message,
-      },
-      ...TOP_FOLDERS.filter((top) => top !== 'src').map((top) => ({
-        target: `./${layer}`,
-        from: `./${top}`,
-        message,
-      })),
-    ];
-  }
-  return TOP_FOLDERS.filter((top) => top !== layer && !allowed.includes(top)).map((top) => ({
-    target: `./${layer}`,
+const nodeFolders = TOP_FOLDERS.filter((top) => top !== 'src');
+const layerZones = [
+  ...Object.entries(LAYERS).flatMap(([layer, allowed]) => {
+    const message = `${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`;
+    if (layer.startsWith('src/'))
+      return [
+        {
+          target: `./${layer}`,
+          from: './src',
+          except: [`./${layer.slice(4)}`, ...allowed.map((below) => `./${below}`), './testing'],
+          message,
+        },
+      ];
+    return TOP_FOLDERS.filter((top) => top !== layer && !allowed.includes(top)).map((top) => ({
+      target: `./${layer}`,
+      from: `./${top}`,
+      message,
+    }));
+  }),
+  // The app, its test helpers included, never reaches into the Node side.
+  ...nodeFolders.map((top) => ({
+    target: './src',
     from: `./${top}`,
-    message,
-  }));
-});
-const nodeSide = TOP_FOLDERS.filter((top) => top !== 'src').map((top) => `${top}/**`);
+    message: `src may not import ${top}.`,
+  })),
+];
+const nodeSide = nodeFolders.map((top) => `${top}/**`);
 
 module.exports = defineConfig([
   expoConfig,
