@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { webStartContract } from '../scripts/web/contract.mjs';
-import { baseUrl, openApp, PHONE, sharedBrowser, waitUntil } from './harness.mjs';
+import { baseUrl, openApp, PHONE, sharedBrowser, waitForReady, waitUntil } from './harness.mjs';
 
 const browser = sharedBrowser();
 
@@ -55,8 +55,7 @@ async function openFailing(pattern, times = Infinity, { hold = false } = {}) {
   };
 }
 
-const ready = (page, timeout = 20000) =>
-  page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
+const ready = waitForReady;
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const levelList = (page) => button(page, 'Student').waitFor({ timeout: 20000 });

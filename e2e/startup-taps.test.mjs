@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { webStartContract } from '../scripts/web/contract.mjs';
-import { openApp, sharedBrowser, holdMainScript } from './harness.mjs';
+import { openApp, sharedBrowser, holdMainScript, waitForReady } from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -16,8 +16,7 @@ const PAST_EVERY_PAUSE_MS = 10000;
 const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const path = (page) => new URL(page.url()).pathname;
-const ready = (page) =>
-  page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: 20000 });
+const ready = waitForReady;
 
 /**
  * Opens the app with its main script held back until `release()`, and `laterFails` failing the
