@@ -4,9 +4,12 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,5 +72,31 @@ test('npm run serve answers the app addresses with the page and a missing file w
     if (body !== undefined) assert.equal(text, body, address);
     if (type) assert.match(response.headers.get('content-type'), type, address);
     if (status !== 200) assert.ok(!text.includes('<html'), `${address} answered with a page`);
+  }
+});
+
+test('a link inside the served folder to a file outside it is refused, as a path outside is', async () => {
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+  const served = fs.mkdtempSync(path.join(os.tmpdir(), 'served-'));
+  const local = await serveDirectory(served);
+  try {
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    fs.writeFileSync(path.join(served, 'index.html'), '<html></html>');
+    fs.writeFileSync(path.join(served, 'own.txt'), 'own');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(served, 'secret.txt'));
+    fs.symlinkSync(outside, path.join(served, 'elsewhere'));
+    for (const [address, status] of [
+      ['/own.txt', 200],
+      ['/secret.txt', 403],
+      ['/elsewhere/secret.txt', 403],
+    ]) {
+      const response = await fetch(local.url + address);
+      assert.equal(response.status, status, address);
+      assert.ok(!(await response.text()).includes('secret'), address);
+    }
+  } finally {
+    await local.close();
+    fs.rmSync(served, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
   }
 });
