@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   CHAPTER_BUTTONS,
@@ -19,8 +19,6 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 const browser = sharedBrowser();
 const all = (count) => Array.from({ length: count }, (_, i) => i);
 const MODES = { dark: 'true', light: 'false' };
-/** Of Playwright's clock: past every pause the app makes. */
-const PAST_EVERY_PAUSE_MS = 10000;
 
 // Contrast that comes from colours the game's design fixes (white on the blue 50/50 button and
 // more-apps header, off-white on the green chapter buttons, faded locked tiles): reported, not

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -58,7 +58,7 @@ async function rateAndExpect(app, storePage) {
   await page.waitForFunction(() => window.__opened.length > 0);
   assert.deepEqual(await page.evaluate(() => window.__opened), [storePage]);
   // The prompt stays for another try, and nothing moves on by itself.
-  await page.clock.runFor(10000);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   assert.ok(await page.getByText('Please, take a moment to rate our game').isVisible());
   await page.getByRole('button', { name: 'Not now', exact: true }).click();
   await levelList(page).waitFor();

@@ -63,6 +63,13 @@ export async function waitUntil(check, { timeout = 10000, message = 'timed out w
   }
 }
 
+/**
+ * Of Playwright's clock (`context.clock.install()`, which flows as real time does until a test
+ * runs it on): long past every pause the app makes, so that a test which runs the clock this far
+ * and then finds that nothing followed has shown it, on any machine.
+ */
+export const PAST_EVERY_PAUSE_MS = 10000;
+
 /** Reloads the page and waits for the app to run again. */
 export async function reloadApp(page) {
   await page.reload();

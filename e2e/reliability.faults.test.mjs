@@ -20,7 +20,7 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { sharedBrowser } from './harness.mjs';
+import { PAST_EVERY_PAUSE_MS, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   answerRight,
@@ -50,9 +50,7 @@ const rec = (quizElementId, answeredIds, hintsUsedCount = 0) => ({
 const upTo = (n) => Array.from({ length: n }, (_, i) => i);
 const ERROR_EVENTS = /JsError/;
 
-// On Playwright's clock, which a test runs past every pause of the app (and of the faults) to see
-// that nothing more follows.
-const PAST_EVERY_PAUSE_MS = 10000;
+// On Playwright's clock, which a test runs past every pause to see that nothing more follows.
 const prepare = (context) => context.clock.install();
 
 function open(faults, storage) {

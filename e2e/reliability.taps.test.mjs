@@ -12,7 +12,14 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { baseUrl, PHONE, PHONE_LANDSCAPE, reloadApp, sharedBrowser } from './harness.mjs';
+import {
+  baseUrl,
+  PAST_EVERY_PAUSE_MS,
+  PHONE,
+  PHONE_LANDSCAPE,
+  reloadApp,
+  sharedBrowser,
+} from './harness.mjs';
 import {
   answerButton,
   answerRight,
@@ -43,9 +50,7 @@ function countWindowOpen() {
   };
 }
 
-// The page runs on Playwright's clock, which flows as real time does until a test runs it on:
-// "nothing followed" is then checked past every pause of the app, on any machine.
-const PAST_EVERY_PAUSE_MS = 10000;
+// The page runs on Playwright's clock: "nothing followed" is checked past every pause.
 const prepare = (context) => context.clock.install();
 
 function open(storage) {

@@ -4,14 +4,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { webStartContract } from '../scripts/web/contract.mjs';
-import { openApp, sharedBrowser, holdMainScript, waitForReady } from './harness.mjs';
+import {
+  holdMainScript,
+  openApp,
+  PAST_EVERY_PAUSE_MS,
+  sharedBrowser,
+  waitForReady,
+} from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
 
 const { GAME_SCREENS_CHUNK: LATER } = await webStartContract();
 const FAILED_LOAD = /Failed to load resource/;
-const PAST_EVERY_PAUSE_MS = 10000;
 
 const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

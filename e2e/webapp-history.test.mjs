@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, levelName, levelQuestions, openLevel, waitForOpenQuestion } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -16,7 +16,6 @@ const path = (page) => new URL(page.url()).pathname;
 // The page's timers on Playwright's clock, which a test runs past the app's every pause to
 // see that nothing more follows.
 const onClock = (context) => context.clock.install();
-const PAST_EVERY_PAUSE_MS = 10000;
 
 /** Nine of ten answered: the next right answer finishes the level. */
 const nearlyDone = (key) =>
