@@ -8,22 +8,23 @@ const testHelpers = {
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 /**
- * The folders of src from the bottom up, each with the folders it may import; any other import
- * inside src runs up a layer. Test helpers (src/testing) may import anything.
+ * The repository's layers from the bottom up, each with the folders it may import; any other
+ * import between them runs up a layer. The folders of src are the app's; the top-level ones are
+ * its Node side, which src never imports. Test helpers (src/testing) may import anything in src.
  */
 const LAYERS = {
-  platform: [],
-  content: [],
-  theme: [],
-  progress: ['platform', 'content'],
+  'src/platform': [],
+  'src/content': [],
+  'src/theme': [],
+  'src/progress': ['platform', 'content'],
   // The web start-up's contract, the script inlined into the first HTML and the app's side of
   // the hand-over: the page script shares the unlock rule, so it sits above progress.
-  webStart: ['platform', 'content', 'progress'],
-  services: ['platform', 'content', 'theme', 'progress', 'webStart'],
-  components: ['platform', 'content', 'theme', 'services', 'webStart'],
-  navigation: ['platform', 'content', 'progress', 'services', 'webStart'],
-  quiz: ['platform', 'content', 'progress', 'navigation'],
-  screens: [
+  'src/webStart': ['platform', 'content', 'progress'],
+  'src/services': ['platform', 'content', 'theme', 'progress', 'webStart'],
+  'src/components': ['platform', 'content', 'theme', 'services', 'webStart'],
+  'src/navigation': ['platform', 'content', 'progress', 'services', 'webStart'],
+  'src/quiz': ['platform', 'content', 'progress', 'navigation'],
+  'src/screens': [
     'platform',
     'content',
     'theme',
@@ -34,7 +35,7 @@ const LAYERS = {
     'navigation',
     'webStart',
   ],
-  shell: [
+  'src/shell': [
     'platform',
     'content',
     'theme',
@@ -46,13 +47,43 @@ const LAYERS = {
     'screens',
     'webStart',
   ],
+  // Node's side: the loader of the app's TypeScript, the browser launcher, the static server.
+  tools: [],
+  // The build and the developer's scripts; the drawing of Home renders the app's own code.
+  scripts: ['tools', 'src'],
+  // The bench measures the export the scripts build.
+  bench: ['tools', 'scripts'],
+  // The browser tests hold the bench's measures to their budgets.
+  e2e: ['tools', 'scripts', 'bench'],
 };
-const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
-  target: `./src/${layer}`,
-  from: './src',
-  except: [`./${layer}`, ...allowed.map((below) => `./${below}`), './testing'],
-  message: `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
-}));
+const TOP_FOLDERS = ['src', ...Object.keys(LAYERS).filter((layer) => !layer.includes('/'))];
+const nodeFolders = TOP_FOLDERS.filter((top) => top !== 'src');
+const layerZones = [
+  ...Object.entries(LAYERS).flatMap(([layer, allowed]) => {
+    const message = `${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`;
+    if (layer.startsWith('src/'))
+      return [
+        {
+          target: `./${layer}`,
+          from: './src',
+          except: [`./${layer.slice(4)}`, ...allowed.map((below) => `./${below}`), './testing'],
+          message,
+        },
+      ];
+    return TOP_FOLDERS.filter((top) => top !== layer && !allowed.includes(top)).map((top) => ({
+      target: `./${layer}`,
+      from: `./${top}`,
+      message,
+    }));
+  }),
+  // The app, its test helpers included, never reaches into the Node side.
+  ...nodeFolders.map((top) => ({
+    target: './src',
+    from: `./${top}`,
+    message: `src may not import ${top}.`,
+  })),
+];
+const nodeSide = nodeFolders.map((top) => `${top}/**`);
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,7 +99,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', ...nodeSide],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       // Dynamic imports count too: a chunk that imports its own loader is still a circle.

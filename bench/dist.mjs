@@ -63,6 +63,20 @@ export function entryScripts(dist) {
   );
 }
 
+/**
+ * What a browser fetches for the page on its own, at a time of its choosing, not for the app: the
+ * icons and the manifest the page names, and /favicon.ico, asked for even when none is named.
+ */
+export function browserOwnFetches(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const named =
+    /<link[^>]*\brel="(?:icon|shortcut icon|apple-touch-icon|manifest)"[^>]*\bhref="([^"]+)"/g;
+  return new Set([
+    '/favicon.ico',
+    ...[...html.matchAll(named)].map(([, href]) => new URL(href, 'http://page').pathname),
+  ]);
+}
+
 /** Picture group: the folder under assets/ that names the content (states, flags, levels...). */
 function pictureGroup(file) {
   if (file.includes('/node_modules/')) return 'libraries';

@@ -1,11 +1,19 @@
 // Answer taps timed inside the page. The capitals chapter shows the state whose capital is asked,
 // so the right answer is known from outside; each pass opens the first level in a fresh context.
-import { CAPITALS } from './capitals.mjs';
+import { levelsOf, loadBank } from '../tools/bank.mjs';
+import { loadTypeScript } from '../tools/typescript.mjs';
 import { installQuizProbe } from './probe.mjs';
 import { newPhoneContext, percentile } from './startup.mjs';
 
+const quiz = await loadTypeScript('src/quiz/QuizEngine.ts');
 /** What the game waits on purpose between a correct answer and the next question. */
-export const ADVANCE_DELAY_MS = 1400 + 350;
+export const ADVANCE_DELAY_MS = quiz.ADVANCE_DELAY_MS + quiz.NEXT_QUESTION_DELAY_MS;
+/** State -> capital, from the bank: the capitals chapter draws the state over its picture. */
+const CAPITALS = Object.fromEntries(
+  levelsOf(loadBank(), 'capitals')
+    .flatMap((level) => level.questions)
+    .map((question) => [question.hintText, question.name]),
+);
 const QUIZ_TABLE = { answers: Object.values(CAPITALS), subjects: Object.keys(CAPITALS) };
 
 async function openFirstCapitalsLevel(browser, url) {

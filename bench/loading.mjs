@@ -6,7 +6,7 @@ import { installLoadProbe, installOpenProbe } from './probe.mjs';
 import { CHAPTER_NAMES, median, newPhoneContext } from './startup.mjs';
 import { BLANK_TEXT } from './blank.mjs';
 import { MAIN_BUNDLE_MAX_BYTES } from './dist.mjs';
-import { levelQuestions } from '../e2e/play.mjs';
+import { levelQuestions } from '../tools/bank.mjs';
 import { webStartContract } from '../scripts/web/contract.mjs';
 
 const { READY_ATTRIBUTE } = await webStartContract();
@@ -116,22 +116,31 @@ async function coldLoad(browser, url, spec, condition, { timeoutMs = 60000, repe
   }
 }
 
-/** What Home may fetch before it answers taps: the main script and the more-apps logos. */
-function unneeded(before, mainScripts) {
+/**
+ * What Home may fetch before it answers taps: the main script and the more-apps logos; what the
+ * browser fetches on its own (`browserOwn`) is not Home's doing.
+ */
+function unneeded(before, mainScripts, browserOwn) {
   return before
     .map((entry) => entry.path)
-    .filter((p) => !mainScripts.has(p) && !/^\/assets\/assets\/common\//.test(p) && p !== '/');
+    .filter(
+      (p) =>
+        !mainScripts.has(p) &&
+        !browserOwn.has(p) &&
+        !/^\/assets\/assets\/common\//.test(p) &&
+        p !== '/',
+    );
 }
 
 /** What the loads of the app fetched before Home answered taps. */
-export function fetchedBeforeReady(runs, mainScripts) {
+export function fetchedBeforeReady(runs, mainScripts, browserOwn = new Set()) {
   const jsBytes = runs.map((run) =>
     run.before.filter((entry) => entry.script).reduce((sum, entry) => sum + entry.bytes, 0),
   );
   return {
     jsBeforeInteractiveBytes: Math.max(0, ...jsBytes),
     unneededBeforeInteractive: [
-      ...new Set(runs.flatMap((run) => unneeded(run.before, mainScripts))),
+      ...new Set(runs.flatMap((run) => unneeded(run.before, mainScripts, browserOwn))),
     ],
   };
 }
@@ -147,7 +156,7 @@ export function coldLoadHome(browser, url) {
  */
 export async function measureLoads(
   browser,
-  { appUrl, blankUrl, loads, condition, mainScripts, log },
+  { appUrl, blankUrl, loads, condition, mainScripts, browserOwn, log },
 ) {
   const kinds = {
     app: { url: appUrl, spec: { names: CHAPTER_NAMES } },
@@ -194,7 +203,7 @@ export async function measureLoads(
       earlyTapLevelsMs: earlyTap,
       repeatReadyMs: repeatReady,
       earlyTapBlankFrames: Math.max(0, ...runs.tap.map((run) => run.blankFrames)),
-      ...fetchedBeforeReady(runs.app, mainScripts),
+      ...fetchedBeforeReady(runs.app, mainScripts, browserOwn),
     },
     ratios: {
       fcp: appFcp && blankFcp ? appFcp / blankFcp : null,

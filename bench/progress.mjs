@@ -2,40 +2,19 @@
 // One save of a progress map of 10,000 entries through the real ProgressStore, over an
 // in-memory store that answers at once as localStorage does, with the same 10,000 entries
 // already stored, so that the timed work is the read, the join and the write, with other tabs'
-// writes watched as in the web build. The source
-// files are compiled on the spot with TypeScript's own transpiler (types only, no bundler).
+// writes watched as in the web build. The store is loaded as every Node script loads the app's
+// TypeScript (tools/typescript.mjs).
 // Runs inside `npm run bench`, or alone: node bench/progress.mjs
-import fs from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { pathToFileURL } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { loadTypeScript } from '../tools/typescript.mjs';
+
 export const SAVE_ENTRIES = 10000;
 const RUNS = 15;
 
-/** The store and the modules it runs, by their path under src/. */
-const PROGRESS_SOURCES = [
-  'progress/answerInfo',
-  'progress/ProgressStore',
-  'content/levelKeys',
-  'platform/storageKeys',
-];
-
-async function loadProgressStore() {
-  const out = path.join(root, 'bench', 'tmp');
-  for (const name of PROGRESS_SOURCES) {
-    const source = fs.readFileSync(path.join(root, 'src', `${name}.ts`), 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    // Relative imports of the compiled files get their extension; type-only ones are gone.
-    const code = outputText.replace(/from '(\.\.?\/[\w/]+)'/g, "from '$1.mjs'");
-    fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
-    fs.writeFileSync(path.join(out, `${name}.mjs`), code);
-  }
-  return import(pathToFileURL(path.join(out, 'progress', 'ProgressStore.mjs')).href);
+function loadProgressStore() {
+  return loadTypeScript('src/progress/ProgressStore.ts');
 }
 
 function bigMap(count) {

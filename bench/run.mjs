@@ -19,11 +19,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from '../e2e/browser.mjs';
-import { buildPhoneBundles } from '../scripts/check-phone-bundles.mjs';
-import { serveDirectory } from '../e2e/server.mjs';
+import { launchChromium } from '../tools/browser.mjs';
+import { buildPhoneBundles } from '../scripts/phoneBundles.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
-import { analyseDist, entryScripts, kb, QUESTION_PICTURE_PATH, staticBudgets } from './dist.mjs';
+import {
+  analyseDist,
+  browserOwnFetches,
+  entryScripts,
+  kb,
+  QUESTION_PICTURE_PATH,
+  staticBudgets,
+} from './dist.mjs';
 import { ADVANCE_DELAY_MS, measureInteraction } from './interaction.mjs';
 import {
   CONDITIONS,
@@ -113,6 +120,7 @@ try {
             loads: LOADS,
             condition,
             mainScripts,
+            browserOwn: browserOwnFetches(dist),
             log,
           })
         : null;

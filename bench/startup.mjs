@@ -87,7 +87,7 @@ export function percentile(values, p) {
  * Every path the server is asked for during one cold load of Home, until the network has been
  * quiet for a while after the chapter buttons show.
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, requests: string[] }} server  from e2e/server.mjs
+ * @param {{ url: string, requests: string[] }} server  from tools/server.mjs
  */
 export async function homeStartRequests(browser, server, { quietMs = 1000 } = {}) {
   const first = server.requests.length;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   CHAPTER_BUTTONS,
@@ -519,7 +519,11 @@ describe('what assistive technology is told', { concurrency: true }, () => {
   });
 
   test('the first question takes focus where later ones do, and a turn keeps focus where it was', async () => {
-    const app = await openApp(browser(), { viewport: PHONE });
+    // On Playwright's clock: a turn's later work has run before focus is looked at.
+    const app = await openApp(browser(), {
+      viewport: PHONE,
+      prepare: (context) => context.clock.install(),
+    });
     const { page } = app;
     await openLevel(page, 'flags', 'student');
     const question = await waitForOpenQuestion(page, 'flags', 'student');
@@ -534,17 +538,17 @@ describe('what assistive technology is told', { concurrency: true }, () => {
     await answerButton(page, wrong[1]).focus();
     await page.setViewportSize(PHONE_LANDSCAPE);
     await page.waitForFunction(() => document.querySelector('[data-testid="middle-row"]'));
-    await page.waitForTimeout(300);
+    await page.clock.runFor(PAST_EVERY_PAUSE_MS);
     assert.equal((await focused(page)).label, wrong[1], 'after the first turn');
     await page.setViewportSize(PHONE);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(PAST_EVERY_PAUSE_MS);
     assert.equal((await focused(page)).label, wrong[1], 'after the turn back');
 
     // The picture keeps focus over a turn too.
     await page.getByTestId('question-picture').filter({ visible: true }).focus();
     await page.setViewportSize(PHONE_LANDSCAPE);
     await page.waitForFunction(() => document.querySelector('[data-testid="middle-row"]'));
-    await page.waitForTimeout(300);
+    await page.clock.runFor(PAST_EVERY_PAUSE_MS);
     assert.equal((await focused(page)).testId, 'question-picture');
 
     // The next question focuses its picture, as the first did.

@@ -10,13 +10,19 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { entryScripts, QUESTION_PICTURE_PATH, staticBudgets } from '../bench/dist.mjs';
+import {
+  browserOwnFetches,
+  entryScripts,
+  QUESTION_PICTURE_PATH,
+  staticBudgets,
+} from '../bench/dist.mjs';
 import { coldLoadHome, CONDITIONS, fetchedBeforeReady, measureOpens } from '../bench/loading.mjs';
 import { measureProgressSave } from '../bench/progress.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
 import { COMPILE_HINT, finish as finishHints } from '../scripts/web/compileHints.mjs';
+import { serveDirectory } from '../tools/server.mjs';
+import { insertLine } from '../tools/sourceMap.mjs';
 import { sharedBrowser } from './harness.mjs';
-import { serveDirectory } from './server.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const browser = sharedBrowser();
@@ -52,7 +58,8 @@ test('before Home answers taps it has fetched its main script and nothing else i
   const load = await coldLoadHome(browser(), server.url);
   assert.equal(load.error, undefined);
   assert.deepEqual(load.errors, [], 'the page reported errors');
-  const fetched = fetchedBeforeReady([load], new Set(entryScripts(dist).map((file) => `/${file}`)));
+  const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
+  const fetched = fetchedBeforeReady([load], mainScripts, browserOwnFetches(dist));
   assert.ok(fetched.jsBeforeInteractiveBytes > 0, 'no script fetched');
   assert.deepEqual(fetched.unneededBeforeInteractive, []);
 });
@@ -98,6 +105,20 @@ test("the compile hint goes on the screens' scripts once, and their source maps 
     assert.equal(read('gameScreens-2b.js'), `${COMPILE_HINT}\nvar a=1;\nvar b=2;`);
     assert.equal(read('firebaseAnalyticsSdk-3c.js'), 'var a=1;\nvar b=2;');
     assert.equal(JSON.parse(read('index-1a.js.map')).mappings, ';AAAA;AACA');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a line added inside a built script moves only the map of the lines under it', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'map-'));
+  try {
+    const script = path.join(dir, 'index-1a.js');
+    fs.writeFileSync(script, '//# hint\nvar a=1;');
+    fs.writeFileSync(`${script}.map`, JSON.stringify({ mappings: 'AAAA;AACA' }));
+    insertLine(script, 1, 'self.ran=true;');
+    assert.equal(fs.readFileSync(script, 'utf8'), '//# hint\nself.ran=true;\nvar a=1;');
+    assert.equal(JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')).mappings, 'AAAA;;AACA');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

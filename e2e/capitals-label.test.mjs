@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-import { loadBank, levelsOf } from './bank.mjs';
+import { loadBank, levelsOf } from '../tools/bank.mjs';
 import { openApp, sharedBrowser } from './harness.mjs';
 import { openLevel } from './play.mjs';
 

@@ -4,12 +4,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, openApp, PHONE, sharedBrowser } from './harness.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+import { baseUrl, openApp, PHONE, sharedBrowser, waitForReady, waitUntil } from './harness.mjs';
 
 const browser = sharedBrowser();
 
-const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
+const { MAIN_SCRIPT_CHUNK: MAIN, GAME_SCREENS_CHUNK: LATER } = await webStartContract();
 const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
@@ -55,8 +55,7 @@ async function openFailing(pattern, times = Infinity, { hold = false } = {}) {
   };
 }
 
-const ready = (page, timeout = 20000) =>
-  page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
+const ready = waitForReady;
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const levelList = (page) => button(page, 'Student').waitFor({ timeout: 20000 });
@@ -185,9 +184,10 @@ test('a picture failing every time is given up after its retries; Home goes on',
   const app = await openFailing(LOGO);
   await ready(app.page);
   // Every retry made, however long the machine takes for them.
-  for (let waited = 0; app.state.failed < 4 && waited < 20000; waited += 100)
-    await app.page.waitForTimeout(100);
-  assert.ok(app.state.failed >= 4, `${app.state.failed} failed requests`);
+  await waitUntil(() => app.state.failed >= 4, {
+    timeout: 20000,
+    message: 'the picture was not asked for four times',
+  });
   assert.equal(await logoDrawn(app.page), false);
   await button(app.page, 'States Capitals').click();
   await levelList(app.page);
@@ -290,7 +290,7 @@ for (const fault of MAIN_FAULTS) {
     assert.ok(rootBottom <= noticeTop, `${rootBottom} > ${noticeTop}`);
     assert.ok(await button(page, 'Student').isVisible());
     // Retried with backoff, each try a request of its own.
-    await waitUntil(() => app.state.faulted >= 4);
+    await waitUntil(() => app.state.faulted >= 4, { timeout: 30000 });
     app.state.fixed = true;
     await button(page, 'Try again').click();
     await ready(page);
@@ -315,15 +315,6 @@ test('the main script never running at a level list\'s address: the notice shows
   assert.equal(new URL(page.url()).pathname, '/flags');
   await app.close();
 });
-
-/** Resolves once `check()` holds, looking every 100 ms. */
-async function waitUntil(check, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /**
  * Opens the app with the first `times` requests for the later screens' chunk answered by `fault`.
@@ -416,11 +407,11 @@ for (const fault of MAIN_FAULTS) {
     assert.ok(screenBottom <= noticeTop, `${screenBottom} > ${noticeTop}`);
     await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
     await page.getByRole('button', { name: 'Switch to dark mode' }).waitFor();
-    await waitUntil(() => app.state.faulted >= 4, 90000);
+    await waitUntil(() => app.state.faulted >= 4, { timeout: 90000 });
     app.state.fixed = true;
     const asked = app.state.urls.length;
     await button(page, 'Try again').click();
-    await waitUntil(() => app.state.urls.length > asked);
+    await waitUntil(() => app.state.urls.length > asked, { timeout: 30000 });
     assert.equal(new Set(app.state.urls).size, app.state.urls.length, 'a request reused');
     await playCapitals(page);
     assert.equal(await notice(page).count(), 0);
@@ -435,7 +426,7 @@ test('a chapter tapped before the main script ran, the later screens failing: th
   app.state.releaseMain();
   await notice(page).waitFor({ timeout: 30000 });
   // Shown once the first round of four tries has failed, not after a second round.
-  await waitUntil(() => app.state.faultedAtNotice !== undefined);
+  await waitUntil(() => app.state.faultedAtNotice !== undefined, { timeout: 30000 });
   assert.ok(app.state.faultedAtNotice < 8, `${app.state.faultedAtNotice} tries before the notice`);
   assert.ok(await button(page, 'States Maps').isVisible());
   app.state.fixed = true;

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { EXPO_CLI } from '../scripts/npm.mjs';
-import { loadBank, levelsOf } from './bank.mjs';
-import { PHONE, presetStorage, waitForReady } from './harness.mjs';
+import { loadBank, levelsOf } from '../tools/bank.mjs';
+import { PHONE, presetStorage, waitForReady, waitUntil } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName } from './play.mjs';
 import { buildVariant } from './variants.mjs';
 
@@ -188,13 +188,15 @@ export async function stackScreens(page) {
 
 /** Polls the stored "answerInfo" until `accept` holds. */
 export async function storedAnswerInfo(page, accept = (text) => text !== null, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await page.evaluate(() => localStorage.getItem('answerInfo'));
-    if (accept(text)) return text;
-    if (Date.now() > deadline) return text;
-    await page.waitForTimeout(25);
-  }
+  let text;
+  const read = async () => {
+    text = await page.evaluate(() => localStorage.getItem('answerInfo'));
+    return accept(text);
+  };
+  return waitUntil(read, { timeout }).then(
+    () => text,
+    () => text,
+  );
 }
 
 /**
@@ -275,9 +277,10 @@ export function bundleFiles(dist) {
 export async function openFaultApp(
   browser,
   url,
-  { faults = {}, storage, viewport = PHONE, init, ready = true } = {},
+  { faults = {}, storage, viewport = PHONE, init, prepare, ready = true } = {},
 ) {
   const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor: 1 });
+  await prepare?.(context);
   await context.addInitScript((value) => {
     window.__faults = value;
   }, faults);

@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { PHONE, sharedBrowser } from './harness.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+import { PHONE, sharedBrowser, waitUntil } from './harness.mjs';
 import { waitForHomeComplete } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 import { buildVariant } from './variants.mjs';
 
 const CONFIG = {
@@ -67,7 +68,7 @@ before(async () => {
 });
 after(() => server?.close());
 
-const SDK_CHUNK = /firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
+const { ANALYTICS_SDK_CHUNK: SDK_CHUNK } = await webStartContract();
 
 /**
  * Opens the configured build. `chunkFaultOnce(route)` answers the SDK's first download wrongly;
@@ -140,9 +141,8 @@ test('the SDK starts, and a Redirect_ event logged before it loaded reaches it',
   assert.equal(await app.page.evaluate(() => window.dataLayer), undefined, 'the SDK is not up yet');
   release();
   await app.page.waitForFunction(() => Array.isArray(window.dataLayer), null, { timeout: 10000 });
-  await assert.doesNotReject(async () => {
-    for (let i = 0; i < 100 && !app.collected().includes('Redirect_WorldFlagsQuiz'); i += 1)
-      await app.page.waitForTimeout(100);
+  await waitUntil(() => app.collected().includes('Redirect_WorldFlagsQuiz'), {
+    message: 'the event never reached the SDK',
   });
   const hosts = new Set(app.outside.map((line) => new URL(line.split(' ')[1]).hostname));
   for (const host of [
@@ -189,7 +189,7 @@ for (const [fault, chunkFaultOnce] of CHUNK_FAULTS) {
     const sent = () => app.collected().includes('Redirect_WorldFlagsQuiz');
     for (let i = 0; i < 30 && !sent(); i += 1) {
       await app.page.getByRole('button', { name: 'World Flags Quiz', exact: true }).click();
-      for (let j = 0; j < 10 && !sent(); j += 1) await app.page.waitForTimeout(100);
+      await waitUntil(sent, { timeout: 1000 }).catch(() => undefined);
     }
     assert.equal(app.chunkFailures(), 1);
     assert.ok(app.collected().includes('Redirect_WorldFlagsQuiz'), `sent: ${app.collected()}`);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -23,6 +23,8 @@ async function finishLastQuestion(levelId, entries, userAgent) {
     storage: { answerInfo: JSON.stringify([...entries, [`usStatesLocation_${levelId}`, atLast]]) },
   });
   const { page } = app;
+  // Its pauses run on Playwright's clock, so a test can run them all.
+  await app.context.clock.install();
   // The store page opens in a new window on the web: recorded instead.
   await app.context.addInitScript(() => {
     window.__opened = [];
@@ -56,7 +58,7 @@ async function rateAndExpect(app, storePage) {
   await page.waitForFunction(() => window.__opened.length > 0);
   assert.deepEqual(await page.evaluate(() => window.__opened), [storePage]);
   // The prompt stays for another try, and nothing moves on by itself.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   assert.ok(await page.getByText('Please, take a moment to rate our game').isVisible());
   await page.getByRole('button', { name: 'Not now', exact: true }).click();
   await levelList(page).waitFor();

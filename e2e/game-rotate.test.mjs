@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser } from './harness.mjs';
+import { openApp, PHONE, PHONE_LANDSCAPE, sharedBrowser, waitUntil } from './harness.mjs';
 import { levelName, openLevel, waitForOpenQuestion } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -59,9 +59,9 @@ test('the level grid has two columns upright and three turned; the answer grid o
   assert.equal(await levelColumns(page), 2);
   await page.setViewportSize(PHONE_LANDSCAPE);
   await page.waitForFunction(() => innerWidth > innerHeight);
-  await waitUntil(async () => (await levelColumns(page)) === 3);
+  await followsRotation(async () => (await levelColumns(page)) === 3);
   await page.setViewportSize(PHONE);
-  await waitUntil(async () => (await levelColumns(page)) === 2);
+  await followsRotation(async () => (await levelColumns(page)) === 2);
 
   await openLevel(page, 'usStatesLocation', 'student');
   const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
@@ -76,25 +76,15 @@ test('the level grid has two columns upright and three turned; the answer grid o
   await app.close();
 });
 
-async function waitUntil(check, timeout = 3000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) assert.fail('the layout did not follow the rotation');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const followsRotation = (check) =>
+  waitUntil(check, { timeout: 3000, message: 'the layout did not follow the rotation' });
 
 /** Waits until the quiz's buttons (answers, or "Continue") all lie inside the window. */
 async function waitForButtonsInside(page, expected, what) {
   const viewport = page.viewportSize();
   let last = [];
   try {
-    await waitUntil(async () => {
+    await followsRotation(async () => {
       last = await page
         .getByRole('button')
         .filter({ visible: true })

@@ -6,9 +6,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './browser.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+import { launchChromium } from '../tools/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { MAIN_SCRIPT_CHUNK, READY_ATTRIBUTE } = await webStartContract();
 export const ARTIFACTS = path.join(root, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 export const PHONE_LANDSCAPE = { width: 844, height: 390 };
@@ -37,8 +39,36 @@ export function sharedBrowser() {
  * whose taps are held for the app or take the early-tap road, and the navigator has no state.
  */
 export async function waitForReady(page, timeout = 20000) {
-  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
+  await page.locator(`html[${READY_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout });
 }
+
+/**
+ * Resolves with the first truthy result of `check()` (it may be async; a throw counts as not
+ * yet), looking again every 50 ms. After `timeout` ms it rejects with the check's last throw,
+ * or else with `message`.
+ */
+export async function waitUntil(check, { timeout = 10000, message = 'timed out waiting' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+      last = undefined;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) throw last ?? new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Of Playwright's clock (`context.clock.install()`, which flows as real time does until a test
+ * runs it on): long past every pause the app makes, so that a test which runs the clock this far
+ * and then finds that nothing followed has shown it, on any machine.
+ */
+export const PAST_EVERY_PAUSE_MS = 10000;
 
 /** Reloads the page and waits for the app to run again. */
 export async function reloadApp(page) {
@@ -122,7 +152,7 @@ export async function screenshot(page, name) {
 }
 
 /** The exported main script's address. */
-export const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+export const MAIN_SCRIPT = MAIN_SCRIPT_CHUNK;
 
 /**
  * Holds back every request of the main script in `context` until the returned `release()`, so a

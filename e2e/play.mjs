@@ -2,8 +2,11 @@
 // question on screen, looks its right answer up in the app's own bank, taps it by name.
 import assert from 'node:assert/strict';
 
-import { loadBank, levelsOf } from './bank.mjs';
-import { openApp } from './harness.mjs';
+import { waitForHomeComplete } from '../tools/app.mjs';
+import { levelQuestions, loadBank, levelsOf } from '../tools/bank.mjs';
+import { openApp, waitUntil } from './harness.mjs';
+
+export { levelQuestions, waitForHomeComplete };
 
 export const CHAPTER_BUTTONS = {
   usStatesLocation: 'States Maps',
@@ -14,28 +17,9 @@ export const CHAPTER_BUTTONS = {
 
 const bank = loadBank();
 
-/**
- * Waits until Home answers taps: the page carries Home drawn at build time, and the app marks
- * <html> once it has taken it over. The more-apps section and the toggle's icon are drawn then.
- */
-export async function waitForHomeComplete(page, timeout = 20000) {
-  await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout });
-  await page.getByRole('button', { name: 'World Flags Quiz', exact: true }).waitFor({ timeout });
-  await page
-    .getByRole('button', { name: /^Switch to (light|dark) mode$/ })
-    .locator('svg')
-    .waitFor({ timeout });
-}
-
 /** The display name of a level tile ("student" -> "Student"). */
 export function levelName(levelId) {
   return levelId.charAt(0).toUpperCase() + levelId.slice(1);
-}
-
-export function levelQuestions(chapter, levelId) {
-  const level = levelsOf(bank, chapter).find((candidate) => candidate.id === levelId);
-  if (!level) throw new Error(`no level ${levelId} in ${chapter}`);
-  return level.questions;
 }
 
 /** 'assets/states/newYork.png' and '/assets/assets/states/newYork.ab12cd.png' -> 'states/newYork'. */
@@ -107,18 +91,11 @@ async function openQuestionNow(page, chapter, levelId) {
 
 /** Waits until a question is open and gives its bank element. */
 export async function waitForOpenQuestion(page, chapter, levelId, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      const question = await openQuestionNow(page, chapter, levelId);
-      if (question) return question;
-    } catch (error) {
-      // A picture or label between two questions can match nothing for a moment.
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) throw new Error('no open question showed');
-    await page.waitForTimeout(50);
-  }
+  // A picture or label between two questions can match nothing for a moment.
+  return waitUntil(() => openQuestionNow(page, chapter, levelId), {
+    timeout,
+    message: 'no open question showed',
+  });
 }
 
 /**
@@ -131,14 +108,15 @@ export async function answerRight(page, chapter, levelId) {
   await page.getByTestId('check-mark').filter({ visible: true }).waitFor();
   if (chapter === 'trivia') await page.getByRole('button', { name: 'Continue' }).click();
   const congrats = page.getByText('Congrats!', { exact: true }).filter({ visible: true });
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    if (await congrats.count()) return null;
-    const next = await openQuestionNow(page, chapter, levelId).catch(() => null);
-    if (next) return next;
-    if (Date.now() > deadline) throw new Error(`nothing followed the answer "${question.name}"`);
-    await page.waitForTimeout(50);
-  }
+  const followed = await waitUntil(
+    async () => {
+      if (await congrats.count()) return { next: null };
+      const next = await openQuestionNow(page, chapter, levelId).catch(() => null);
+      return next && { next };
+    },
+    { message: `nothing followed the answer "${question.name}"` },
+  );
+  return followed.next;
 }
 
 /** From Home (or the level list of `chapter`), opens the level's quiz. */

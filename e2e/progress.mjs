@@ -1,6 +1,6 @@
 // Pieces of the progress browser tests: more tabs of one app, storage filled to the brim, the
 // save notice and the stored map.
-import { baseUrl, waitForReady } from './harness.mjs';
+import { baseUrl, waitForReady, waitUntil } from './harness.mjs';
 import { button, validateStoredAnswerInfo } from './faults.mjs';
 
 export const NOTICE = "Progress can't be saved on this device right now";
@@ -64,15 +64,8 @@ export async function storedMap(page) {
 
 /** Polls until `check` stops throwing, and throws its last failure after `timeout`. */
 export async function eventually(check, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+  const { value } = await waitUntil(async () => ({ value: await check() }), { timeout });
+  return value;
 }
 
 /**

@@ -20,7 +20,7 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { sharedBrowser } from './harness.mjs';
+import { PAST_EVERY_PAUSE_MS, sharedBrowser } from './harness.mjs';
 import {
   answerButton,
   answerRight,
@@ -28,7 +28,7 @@ import {
   tileProgress,
   waitForOpenQuestion,
 } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const browser = sharedBrowser();
@@ -50,9 +50,12 @@ const rec = (quizElementId, answeredIds, hintsUsedCount = 0) => ({
 const upTo = (n) => Array.from({ length: n }, (_, i) => i);
 const ERROR_EVENTS = /JsError/;
 
+// On Playwright's clock, which a test runs past every pause to see that nothing more follows.
+const prepare = (context) => context.clock.install();
+
 function open(faults, storage) {
   faultsTried += 1;
-  return openFaultApp(browser(), server.url, { faults, storage });
+  return openFaultApp(browser(), server.url, { faults, storage, prepare });
 }
 
 async function noErrorReported(app) {
@@ -182,9 +185,10 @@ describe('failing services', { concurrency: 3 }, () => {
       await student.waitFor();
       assert.equal(await student.getAttribute('aria-disabled'), 'true', 'waits for the load');
       await student.evaluate((element) => element.click());
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
+      // The tap is dropped, not kept for when the load is in.
       await waitForLevels(page, 5000);
+      await page.clock.runFor(PAST_EVERY_PAUSE_MS);
+      assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
       await student.click();
       const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
       await answerButton(page, question.name).click();
@@ -206,7 +210,7 @@ describe('failing services', { concurrency: 3 }, () => {
         `analytics ${analytics}`,
         async (page, app) => {
           await button(page, 'World Flags Quiz').click();
-          await page.waitForTimeout(200);
+          await page.clock.runFor(PAST_EVERY_PAUSE_MS);
           assert.ok(await button(page, 'States Maps').isVisible(), 'still on Home');
 
           await openLevel(page, 'usStatesLocation', 'adventurer');

@@ -14,7 +14,7 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { levelsOf } from './bank.mjs';
+import { levelsOf } from '../tools/bank.mjs';
 import { openApp, reloadApp, sharedBrowser } from './harness.mjs';
 import { CHAPTER_BUTTONS, levelName, openLevel, playLevel, tileProgress } from './play.mjs';
 

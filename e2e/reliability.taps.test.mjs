@@ -12,7 +12,14 @@ import {
   validateStoredAnswerInfo,
   waitForLevels,
 } from './faults.mjs';
-import { baseUrl, PHONE, PHONE_LANDSCAPE, reloadApp, sharedBrowser } from './harness.mjs';
+import {
+  baseUrl,
+  PAST_EVERY_PAUSE_MS,
+  PHONE,
+  PHONE_LANDSCAPE,
+  reloadApp,
+  sharedBrowser,
+} from './harness.mjs';
 import {
   answerButton,
   answerRight,
@@ -43,8 +50,11 @@ function countWindowOpen() {
   };
 }
 
+// The page runs on Playwright's clock: "nothing followed" is checked past every pause.
+const prepare = (context) => context.clock.install();
+
 function open(storage) {
-  return openFaultApp(browser(), baseUrl(), { storage, init: countWindowOpen });
+  return openFaultApp(browser(), baseUrl(), { storage, init: countWindowOpen, prepare });
 }
 
 /** Several clicks within one task, before the app can draw the first one's result. */
@@ -77,7 +87,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
         await tapTimes(answerButton(page, first.name), times);
         const next = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
         assert.equal(next.id, 1);
-        await page.waitForTimeout(2200);
+        await page.clock.runFor(PAST_EVERY_PAUSE_MS);
         assert.equal(
           (await waitForOpenQuestion(page, 'usStatesLocation', 'student')).id,
           1,
@@ -115,7 +125,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
           await tapTimes(button(page, 'Continue'), times);
           const twelfth = await waitForOpenQuestion(page, 'trivia', 'trainee');
           assert.equal(twelfth.id, 11, 'one question further');
-          await page.waitForTimeout(500);
+          await page.clock.runFor(PAST_EVERY_PAUSE_MS);
           assert.equal((await waitForOpenQuestion(page, 'trivia', 'trainee')).id, 11);
           await tapTimes(answerButton(page, twelfth.name), times);
           await tapTimes(button(page, 'Continue'), times);
@@ -139,7 +149,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
         assert.deepEqual(await stackScreens(page), ['Home', 'Levels']);
         await tapTimes(button(page, levelName('student')), times);
         await waitForOpenQuestion(page, 'capitals', 'student');
-        await page.waitForTimeout(300);
+        await page.clock.runFor(PAST_EVERY_PAUSE_MS);
         assert.deepEqual(await stackScreens(page), ['Home', 'Levels', 'Quiz']);
         await tapTimes(button(page, 'Close'), times);
         await waitForLevels(page);
@@ -164,7 +174,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
             await button(page, 'Yes').waitFor({ timeout: 5000 });
             await tapTimes(button(page, 'Yes'), times);
             await tapTimes(button(page, 'Ok'), times);
-            await page.waitForTimeout(200);
+            await page.clock.runFor(PAST_EVERY_PAUSE_MS);
             assert.ok(await button(page, 'Not now').isVisible(), 'the rate prompt stays');
             assert.equal(
               await page.evaluate(() => window.__opened.length),
@@ -176,7 +186,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
           }
           await tapTimes(button(page, leave), times);
           await waitForLevels(page);
-          await page.waitForTimeout(300);
+          await page.clock.runFor(PAST_EVERY_PAUSE_MS);
           assert.deepEqual(await stackScreens(page), ['Home', 'Levels'], `after "${leave}"`);
         }
       });
@@ -201,7 +211,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
         await answerButton(page, question.name).click();
         await button(page, 'Close').click();
         await waitForLevels(page);
-        await page.waitForTimeout(2200);
+        await page.clock.runFor(PAST_EVERY_PAUSE_MS);
         assert.deepEqual(
           await stackScreens(page),
           ['Home', 'Levels'],
@@ -247,7 +257,8 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
       await answerButton(page, wrong).click();
       const before = await names();
       await page.setViewportSize(PHONE_LANDSCAPE);
-      await page.waitForTimeout(300);
+      await page.getByTestId('middle-row').waitFor();
+      await page.clock.runFor(PAST_EVERY_PAUSE_MS);
       assert.equal(await questionPicture(page), picture, 'same question');
       assert.deepEqual(await names(), before, 'same answers, the wrong one still faded');
       await page.setViewportSize(PHONE);
@@ -256,7 +267,7 @@ describe('impatient and leaving players', { concurrency: 4 }, () => {
       const next = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
       assert.equal(next.id, 1);
       await page.setViewportSize(PHONE);
-      await page.waitForTimeout(2000);
+      await page.clock.runFor(PAST_EVERY_PAUSE_MS);
       assert.equal(
         (await waitForOpenQuestion(page, 'usStatesLocation', 'student')).id,
         1,

@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportChromiumPath } from './browser.mjs';
-import { serveDirectory } from './server.mjs';
+import { exportChromiumPath } from '../tools/browser.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');

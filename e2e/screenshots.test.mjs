@@ -29,7 +29,10 @@ const PROGRESS = JSON.stringify([
 async function settle(page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(150);
+  // Two frames: the last layout is painted.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 const visibleButton = (page, name) =>

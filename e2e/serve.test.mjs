@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { npmCommand } from '../scripts/npm.mjs';
-import { serveDirectory } from '../scripts/serve.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { openApp, sharedBrowser, waitForReady } from './harness.mjs';
 import { levelName } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const browser = sharedBrowser();

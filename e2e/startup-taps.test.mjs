@@ -3,19 +3,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, sharedBrowser, holdMainScript } from './harness.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
+import {
+  holdMainScript,
+  openApp,
+  PAST_EVERY_PAUSE_MS,
+  sharedBrowser,
+  waitForReady,
+} from './harness.mjs';
 import { levelName } from './play.mjs';
 
 const browser = sharedBrowser();
 
-const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
+const { GAME_SCREENS_CHUNK: LATER } = await webStartContract();
 const FAILED_LOAD = /Failed to load resource/;
 
 const visible = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const path = (page) => new URL(page.url()).pathname;
-const ready = (page) =>
-  page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: 20000 });
+const ready = waitForReady;
 
 /**
  * Opens the app with its main script held back until `release()`, and `laterFails` failing the
@@ -28,6 +34,8 @@ async function openHeld({ laterFails = false } = {}) {
     ready: false,
     allowErrors: [FAILED_LOAD],
     async prepare(context) {
+      // On Playwright's clock, so that a test can run every pause of the app before it looks.
+      await context.clock.install();
       release = await holdMainScript(context);
       if (laterFails)
         await context.route(
@@ -82,7 +90,7 @@ test('a chapter tapped before the code runs opens its level list, with Home unde
   await ready(page);
   assert.equal(path(page), '/trivia');
   // Nothing else opened: no quiz, and the list is the trivia chapter's.
-  await page.waitForTimeout(300);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   assert.equal(path(page), '/trivia');
   assert.ok(await visible(page, levelName('trainee')).isVisible());
   assert.equal(await page.getByTestId('question-image').count(), 0);
@@ -118,7 +126,7 @@ test('three taps on a more-apps button before the code runs open one store page'
   app.release();
   await ready(page);
   await page.waitForFunction(() => window.__opened.length > 0);
-  await page.waitForTimeout(500); // room for a stray second page to show
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS); // time for a stray second page to show
   assert.equal(await page.evaluate(() => window.__opened.length), 1);
   assert.equal(path(page), '/');
   await app.close();

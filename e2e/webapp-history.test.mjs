@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
+import { openApp, PAST_EVERY_PAUSE_MS, readStorage, reloadApp, sharedBrowser } from './harness.mjs';
 import { answerRight, levelName, levelQuestions, openLevel, waitForOpenQuestion } from './play.mjs';
 
 const browser = sharedBrowser();
@@ -13,6 +13,9 @@ const visible = (page, name) =>
 const onHome = (page) => visible(page, 'States Maps').waitFor();
 const onLevels = (page, levelId = 'student') => visible(page, levelName(levelId)).waitFor();
 const path = (page) => new URL(page.url()).pathname;
+// The page's timers on Playwright's clock, which a test runs past the app's every pause to
+// see that nothing more follows.
+const onClock = (context) => context.clock.install();
 
 /** Nine of ten answered: the next right answer finishes the level. */
 const nearlyDone = (key) =>
@@ -57,7 +60,10 @@ test('Back and Forward move between Home, a level list and a quiz', async () => 
 });
 
 test('a reload keeps Home or the level list; from a quiz or "Congrats!" it returns to the level list', async () => {
-  const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
+  const app = await openApp(browser(), {
+    storage: { answerInfo: nearlyDone('flags_student') },
+    prepare: onClock,
+  });
   const { page } = app;
   await onHome(page);
   await reloadApp(page);
@@ -90,7 +96,10 @@ test('a reload keeps Home or the level list; from a quiz or "Congrats!" it retur
 });
 
 test('Back on "Congrats!" leads to the level list, as ✕ does; Forward brings back neither "Congrats!" nor the quiz', async () => {
-  const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
+  const app = await openApp(browser(), {
+    storage: { answerInfo: nearlyDone('flags_student') },
+    prepare: onClock,
+  });
   const { page } = app;
   await openLevel(page, 'flags', 'student');
   assert.equal(await answerRight(page, 'flags', 'student'), null);
@@ -100,12 +109,12 @@ test('Back on "Congrats!" leads to the level list, as ✕ does; Forward brings b
   assert.equal(path(page), '/flags');
   assert.equal(await page.getByTestId('check-mark').filter({ visible: true }).count(), 0);
   // Well past the completion screen's own return: it went away with the back move.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   assert.equal(path(page), '/flags');
   await onLevels(page, 'professor');
 
   await page.goForward().catch(() => undefined);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   await onLevels(page, 'professor');
   assert.equal(await page.getByText('Congrats!').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
@@ -117,14 +126,17 @@ test('Back on "Congrats!" leads to the level list, as ✕ does; Forward brings b
 });
 
 test('after "Congrats!" leaves by itself, Forward brings back neither it nor the quiz', async () => {
-  const app = await openApp(browser(), { storage: { answerInfo: nearlyDone('flags_student') } });
+  const app = await openApp(browser(), {
+    storage: { answerInfo: nearlyDone('flags_student') },
+    prepare: onClock,
+  });
   const { page } = app;
   await openLevel(page, 'flags', 'student');
   assert.equal(await answerRight(page, 'flags', 'student'), null);
   await onLevels(page, 'professor');
   assert.equal(path(page), '/flags');
   await page.goForward().catch(() => undefined);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(PAST_EVERY_PAUSE_MS);
   await onLevels(page, 'professor');
   assert.equal(await page.getByText('Congrats!').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);

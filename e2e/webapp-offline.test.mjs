@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, reloadApp, sharedBrowser, waitForReady } from './harness.mjs';
 import { answerRight, openLevel, questionPicture } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const browser = sharedBrowser();
 

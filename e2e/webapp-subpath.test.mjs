@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 
 import { openApp, sharedBrowser, waitForReady } from './harness.mjs';
 import { answerRight, openLevel, questionPicture, waitForHomeComplete } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 import { buildVariant } from './variants.mjs';
 
 const BASE = '/quiz/';

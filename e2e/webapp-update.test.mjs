@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
-import { serveDirectory } from './server.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 import { LEVEL_LOCK, START_MESSAGE } from '../scripts/web/webApp.mjs';
 
 const browser = sharedBrowser();

@@ -1,96 +1,15 @@
 #!/usr/bin/env node
 // Builds the Android and iOS bundles and fails when a web-only module reached either of them: the
 // phone path must resolve on its own, without react-dom, a .web file or the Firebase web SDK.
-import { spawnSync } from 'node:child_process';
+// It also fails when the notice does not name a bundled package or names a version not installed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { NOTICE_FILE, readTable } from './notice.mjs';
-import { EXPO_CLI } from './npm.mjs';
+import { buildPhoneBundles, unnoticed } from './phoneBundles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'dist-native');
-
-export const WEB_ONLY = [
-  { name: 'react-dom', test: (source) => /node_modules\/react-dom\//.test(source) },
-  { name: 'react-native-web', test: (source) => /node_modules\/react-native-web\//.test(source) },
-  { name: 'firebase', test: (source) => /node_modules\/(@firebase|firebase)\//.test(source) },
-  { name: 'a .web file', test: (source) => /\.web\.[cm]?[jt]sx?$/.test(source) },
-];
-
-/** The packages a bundle's sources come from, as `name` or `@scope/name`. */
-export function packagesOf(sources) {
-  const names = new Set();
-  for (const source of sources) {
-    const at = source.lastIndexOf('node_modules/');
-    if (at < 0) continue;
-    const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
-    names.add(first.startsWith('@') ? `${first}/${second}` : first);
-  }
-  return [...names].sort();
-}
-
-/** Bundled packages that the notice file does not name (in backticks). */
-export function unnoticed(packages, notice) {
-  return packages.filter((name) => !notice.includes(`\`${name}\``));
-}
-
-/** The web-only modules among a bundle's sources, by kind. */
-export function webOnlySources(sources) {
-  return WEB_ONLY.flatMap(({ name, test }) =>
-    sources.filter(test).map((source) => `${name}: ${source}`),
-  );
-}
-
-function findMaps(dir) {
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .filter((file) => file.endsWith('.map'))
-    .map((file) => path.join(dir, file));
-}
-
-/**
- * Exports both phone bundles (with source maps, to see what went in) into dist-native/ and weighs
- * them. Gives, per platform, the bundle files, their bytes, the module count and any web-only
- * modules found.
- */
-export function buildPhoneBundles() {
-  fs.rmSync(out, { recursive: true, force: true });
-  const built = spawnSync(
-    process.execPath,
-    [
-      EXPO_CLI,
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--source-maps',
-      '--output-dir',
-      'dist-native',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
-  );
-  if (built.status !== 0) throw new Error(`phone export failed:\n${built.stderr}`);
-  return ['android', 'ios'].map((platform) => {
-    const dir = path.join(out, '_expo/static/js', platform);
-    const bundles = fs.readdirSync(dir).filter((file) => !file.endsWith('.map'));
-    const sources = findMaps(dir).flatMap(
-      (map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources,
-    );
-    const bytes = bundles.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
-    return {
-      platform,
-      bundles,
-      bytes,
-      modules: sources.length,
-      webOnly: webOnlySources(sources),
-      packages: packagesOf(sources),
-      sources,
-    };
-  });
-}
 
 /** Table rows whose version no installed copy of the package has (a table typed by hand). */
 export function staleRows(rows) {

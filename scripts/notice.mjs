@@ -132,7 +132,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     { cwd: root, stdio: 'inherit' },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
-  const { buildPhoneBundles } = await import('./check-phone-bundles.mjs');
+  const { buildPhoneBundles } = await import('./phoneBundles.mjs');
   console.log('notice: exporting the phone bundles');
   const phone = buildPhoneBundles().flatMap((bundle) => bundle.sources);
   const where = new Map();

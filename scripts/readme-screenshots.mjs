@@ -7,9 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-import { launchChromium } from '../e2e/browser.mjs';
-import { waitForHomeComplete } from '../e2e/play.mjs';
-import { serveDirectory } from '../e2e/server.mjs';
+import { waitForHomeComplete } from '../tools/app.mjs';
+import { launchChromium } from '../tools/browser.mjs';
+import { serveDirectory } from '../tools/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');

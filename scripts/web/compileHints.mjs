@@ -6,33 +6,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { insertLine } from '../../tools/sourceMap.mjs';
 import { webStartContract } from './contract.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** Expo's name for the main script. */
-const MAIN_SCRIPT = /^index-[0-9a-f]+\.js$/;
 
 export async function finish({ dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');
-  const { GAME_SCREENS_CHUNK } = await webStartContract();
+  const { GAME_SCREENS_CHUNK, MAIN_SCRIPT_CHUNK } = await webStartContract();
   const eager = fs
     .readdirSync(webDir)
-    .filter((name) => MAIN_SCRIPT.test(name) || GAME_SCREENS_CHUNK.test(name));
-  if (!eager.some((file) => MAIN_SCRIPT.test(file)))
+    .filter((name) => MAIN_SCRIPT_CHUNK.test(name) || GAME_SCREENS_CHUNK.test(name));
+  if (!eager.some((file) => MAIN_SCRIPT_CHUNK.test(file)))
     throw new Error('compile hints: no main script in the export');
   const marked = [];
   for (const file of eager) {
     const script = path.join(webDir, file);
-    const code = fs.readFileSync(script, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    fs.writeFileSync(script, `${COMPILE_HINT}\n${code}`);
-    // The source map's lines move down by the one added.
-    const mapFile = `${script}.map`;
-    if (fs.existsSync(mapFile)) {
-      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      fs.writeFileSync(mapFile, JSON.stringify(map));
-    }
+    if (fs.readFileSync(script, 'utf8').startsWith(COMPILE_HINT)) continue;
+    insertLine(script, 0, COMPILE_HINT);
     marked.push(file);
   }
   console.log(`compile hints: ${marked.join(', ') || 'already in place'}`);

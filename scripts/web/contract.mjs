@@ -1,34 +1,8 @@
 // The web start-up's contract (src/webStart/contract.ts) for the build's and the bench's Node
-// scripts: bundled once per process with esbuild, so they read the same names as the app.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import esbuild from 'esbuild';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-let loaded;
+// scripts, so they read the same names as the app.
+import { loadTypeScript } from '../../tools/typescript.mjs';
 
 /** @returns {Promise<typeof import('../../src/webStart/contract')>} */
 export function webStartContract() {
-  loaded ??= (async () => {
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'web-contract-'));
-    try {
-      const outfile = path.join(tmp, 'contract.cjs');
-      await esbuild.build({
-        entryPoints: [path.join(root, 'src/webStart/contract.ts')],
-        outfile,
-        bundle: true,
-        platform: 'node',
-        format: 'cjs',
-        logLevel: 'error',
-      });
-      return createRequire(import.meta.url)(outfile);
-    } finally {
-      fs.rmSync(tmp, { recursive: true, force: true });
-    }
-  })();
-  return loaded;
+  return loadTypeScript('src/webStart/contract.ts');
 }

@@ -8,39 +8,24 @@
 // through ./contract.mjs.
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import esbuild from 'esbuild';
 
+import { insertLine } from '../../tools/sourceMap.mjs';
+import { loadTypeScript } from '../../tools/typescript.mjs';
 import { webStartContract } from './contract.mjs';
-
-const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
-/** Loaded after Home is up, not part of its drawing. */
-const LATER_MODULES = /(^|\/)(gameScreens|firebaseAnalyticsSdk\.web)$/;
-const TS_DECLARATIONS = /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/].*\.js$/;
 
 /**
  * Makes setting the marker the main script's first statement (after the compile hint, which
  * must stay first), so the page can tell a script that ran from one that merely loaded.
  */
 function markMainScript(file, ranMarker) {
-  const code = fs.readFileSync(file, 'utf8');
   const marker = `self.${ranMarker}=true;`;
-  const lines = code.split('\n');
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
   if (lines.includes(marker)) return;
-  lines.splice(lines[0].startsWith('//#') ? 1 : 0, 0, marker);
-  fs.writeFileSync(file, lines.join('\n'));
-  // The source map's lines move down by the one added.
-  const mapFile = `${file}.map`;
-  if (fs.existsSync(mapFile)) {
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-    map.mappings =
-      lines[0] === marker ? `;${map.mappings}` : map.mappings.replace(/^([^;]*)/, '$1;');
-    fs.writeFileSync(mapFile, JSON.stringify(map));
-  }
+  insertLine(file, lines[0].startsWith('//#') ? 1 : 0, marker);
 }
 
 /**
@@ -60,58 +45,14 @@ function exportedPicture(root, file, pathInApp) {
   };
 }
 
-async function bundleEntry(root, outfile, dev, pathInApp) {
-  await esbuild.build({
-    entryPoints: [path.join(root, 'scripts/web/prerender/home.tsx')],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    jsx: 'automatic',
-    logLevel: 'error',
-    // As Metro resolves for the web.
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    conditions: ['browser'],
-    alias: { 'react-native': 'react-native-web' },
-    loader: { '.js': 'jsx' },
-    define: {
-      // As the export was built: react-native-web names its classes differently in development.
-      __DEV__: String(dev),
-      'process.env.NODE_ENV': dev ? '"development"' : '"production"',
-      'process.env.EXPO_OS': '"web"',
-      'process.env.EXPO_PUBLIC_FAULT_HOOKS': '""',
-    },
-    plugins: [
-      {
-        name: 'prerender-stubs',
-        setup(build) {
-          build.onResolve({ filter: PICTURE }, (args) => ({
-            path: path.resolve(args.resolveDir, args.path),
-            namespace: 'picture',
-          }));
-          // A picture is drawn at the address the export gives it, so the first frame shows it.
-          build.onLoad({ filter: /.*/, namespace: 'picture' }, (args) => ({
-            contents: `module.exports = ${JSON.stringify(exportedPicture(root, args.path, pathInApp))};`,
-            loader: 'js',
-          }));
-          build.onResolve({ filter: LATER_MODULES }, (args) => ({
-            path: args.path,
-            namespace: 'stub',
-          }));
-          // Compiled declarations that still import types as values: as TypeScript, those
-          // imports are dropped.
-          build.onLoad({ filter: TS_DECLARATIONS }, async (args) => ({
-            contents: await fs.promises.readFile(args.path, 'utf8'),
-            loader: 'ts',
-          }));
-          build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-            contents: 'module.exports = {};',
-            loader: 'js',
-          }));
-        },
-      },
-    ],
+/** Home's drawing, bundled as Metro resolves for the web; the later chunks' modules left out. */
+async function loadDrawing(root, dev, pathInApp) {
+  const { LATER_MODULES } = await webStartContract();
+  return loadTypeScript(path.join(root, 'scripts/web/prerender/home.tsx'), {
+    // A picture is drawn at the address the export gives it, so the first frame shows it.
+    picture: (file) => exportedPicture(root, file, pathInApp),
+    stubs: LATER_MODULES,
+    web: { dev },
   });
 }
 
@@ -151,16 +92,8 @@ export async function finish({ root, dist }) {
   // The file in the export at one of the app's addresses.
   const exportedFile = (address) =>
     path.join(dist, decodeURI(contract.appAddress(address) ?? address));
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
-  let home;
-  try {
-    const outfile = path.join(tmp, 'home.cjs');
-    await bundleEntry(root, outfile, process.argv.includes('--dev'), contract.pathInApp);
-    const entry = createRequire(import.meta.url)(outfile);
-    home = entry.prerenderHome();
-  } finally {
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
+  const drawing = await loadDrawing(root, process.argv.includes('--dev'), contract.pathInApp);
+  const home = drawing.prerenderHome();
   // React's server renderer puts a preload of each picture before the markup. The drawn
   // pictures ask for them as early, and in #root the links would be children the app never draws.
   const noPreloads = (markup) => markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');

@@ -161,64 +161,40 @@ describe('TextVariantsList redraws', () => {
     return { base, view };
   }
 
-  it('a wrong tap redraws the pressed button and no other', () => {
+  const iowa = new Set(['u-iowa']);
+  it.each<[string, Partial<TextVariantsListProps>[], Partial<TextVariantsListProps>, string[]]>([
+    [
+      'a wrong tap redraws the pressed button and no other',
+      [],
+      { chosenVariantsIds: iowa },
+      ['u-iowa'],
+    ],
+    [
+      'a second wrong tap leaves the first one as it is',
+      [{ chosenVariantsIds: iowa }],
+      { chosenVariantsIds: new Set(['u-iowa', 'u-ohio']) },
+      ['u-ohio'],
+    ],
+    [
+      'the hint redraws exactly the two struck out',
+      [],
+      { chosenVariantsIds: new Set(['u-ohio', 'u-maine']) },
+      ['u-ohio', 'u-maine'],
+    ],
+    [
+      'the correct tap redraws the buttons that turn disabled, not the correct one',
+      [{ chosenVariantsIds: iowa }],
+      { chosenVariantsIds: iowa, isCorrectVariantSelected: true },
+      ['u-ohio', 'u-maine'],
+    ],
+    ['drawing again with the same inputs redraws nothing', [], {}, []],
+  ])('%s', (_label, before, change, redrawn) => {
     const { base, view } = mount();
-    view.rerender(<TextVariantsList {...base} chosenVariantsIds={new Set(['u-iowa'])} />);
-    expect(counts.updatesOf(uuids)).toEqual({
-      'u-ohio': 0,
-      'u-iowa': 1,
-      'u-utah': 0,
-      'u-maine': 0,
-    });
-
-    // A second wrong tap: the first one stays as it is.
+    for (const step of before) view.rerender(<TextVariantsList {...base} {...step} />);
     counts.reset();
-    view.rerender(<TextVariantsList {...base} chosenVariantsIds={new Set(['u-iowa', 'u-ohio'])} />);
-    expect(counts.updatesOf(uuids)).toEqual({
-      'u-ohio': 1,
-      'u-iowa': 0,
-      'u-utah': 0,
-      'u-maine': 0,
-    });
-  });
-
-  it('the hint redraws exactly the two struck out', () => {
-    const { base, view } = mount();
-    view.rerender(
-      <TextVariantsList {...base} chosenVariantsIds={new Set(['u-ohio', 'u-maine'])} />,
+    view.rerender(<TextVariantsList {...base} {...change} />);
+    expect(counts.updatesOf(uuids)).toEqual(
+      Object.fromEntries(uuids.map((uuid) => [uuid, redrawn.includes(uuid) ? 1 : 0])),
     );
-    expect(counts.updatesOf(uuids)).toEqual({
-      'u-ohio': 1,
-      'u-iowa': 0,
-      'u-utah': 0,
-      'u-maine': 1,
-    });
-  });
-
-  it('the correct tap redraws the buttons that turn disabled, not the correct one', () => {
-    const { base, view } = mount();
-    const chosen = new Set(['u-iowa']);
-    view.rerender(<TextVariantsList {...base} chosenVariantsIds={chosen} />);
-    counts.reset();
-    view.rerender(
-      <TextVariantsList {...base} chosenVariantsIds={chosen} isCorrectVariantSelected />,
-    );
-    expect(counts.updatesOf(uuids)).toEqual({
-      'u-ohio': 1,
-      'u-iowa': 0,
-      'u-utah': 0,
-      'u-maine': 1,
-    });
-  });
-
-  it('drawing again with the same inputs redraws nothing', () => {
-    const { base, view } = mount();
-    view.rerender(<TextVariantsList {...base} />);
-    expect(counts.updatesOf(uuids)).toEqual({
-      'u-ohio': 0,
-      'u-iowa': 0,
-      'u-utah': 0,
-      'u-maine': 0,
-    });
   });
 });

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { KeyValueStore } from '../platform/storage';
 import type { StoreChangeSource } from '../platform/storageEvents';
-import { FakeStorage } from '../testing/platformFakes';
+import { DeferredStorage, FakeStorage } from '../testing/platformFakes';
 import {
   absorbAnswerInfo,
   ANSWER_INFO_STORAGE_KEY,
@@ -299,28 +299,7 @@ it('three tabs, closed and opened again, lose no answer or hint that was stored 
 
 describe('writes', () => {
   it('go out one at a time, in order, saves made meanwhile together in the next', async () => {
-    let inFlight = 0;
-    let most = 0;
-    class CountingStorage extends FakeStorage {
-      override async getItem(key: string) {
-        most = Math.max(most, ++inFlight);
-        try {
-          return await super.getItem(key);
-        } finally {
-          inFlight -= 1;
-        }
-      }
-      override async setItem(key: string, value: string) {
-        most = Math.max(most, ++inFlight);
-        try {
-          await super.setItem(key, value);
-        } finally {
-          inFlight -= 1;
-        }
-      }
-    }
-    const store = new CountingStorage();
-    store.delayMs = 5;
+    const store = new DeferredStorage();
     const progress = new ProgressStore(store);
     const map: AnswerInfo = new Map();
     const save = (position: number) => {
@@ -329,11 +308,15 @@ describe('writes', () => {
       return progress.saveAnswerInfo(map);
     };
     const saves = [save(0)];
+    await store.release('read');
     // Once the first write is under way, after its read.
-    await new Promise((resolve) => setTimeout(resolve, 7));
+    await store.arrival('write');
     saves.push(save(1), save(2));
+    await store.release('write');
+    await store.release('read');
+    await store.release('write');
     await Promise.all(saves);
-    expect(most).toBe(1);
+    expect(store.mostHeld).toBe(1);
     expect(store.writes.map((write) => parseAnswerInfo(JSON.parse(write.value)).get('a'))).toEqual([
       rec(1, [0]),
       rec(3, [0, 1, 2]),
@@ -341,26 +324,36 @@ describe('writes', () => {
     expect([store.readCount, store.writeCount]).toEqual([2, 2]);
   });
 
-  it('a load while a write is under way already has it, at the position it saves', async () => {
-    const store = new FakeStorage({ [KEY]: text(['a', rec(1, [0])], ['b', rec(4, [3])]) });
-    store.delayMs = 5;
-    const progress = new ProgressStore(store);
-    const map: AnswerInfo = new Map([
-      ['a', rec(2, [0, 1])],
-      ['b', rec(0, [])],
-    ]);
-    const written = progress.saveAnswerInfo(map, 'a');
-    const loads = [progress.loadAnswerInfo()];
-    await new Promise((resolve) => setTimeout(resolve, 7));
-    loads.push(progress.loadAnswerInfo()); // after the save's read, before its write
-    for (const loaded of await Promise.all(loads))
-      expect([...loaded]).toEqual([
+  it.each<[string, ('read' | 'write')[]]>([
+    ['lands before the later read answers', ['write', 'read']],
+    ['lands after the later read answered the old value', ['read', 'write']],
+  ])(
+    'a load while a write is under way already has it, at the position it saves: the write %s',
+    async (_label, order) => {
+      const store = new DeferredStorage({ [KEY]: text(['a', rec(1, [0])], ['b', rec(4, [3])]) });
+      const progress = new ProgressStore(store);
+      const map: AnswerInfo = new Map([
         ['a', rec(2, [0, 1])],
-        ['b', rec(4, [3])],
+        ['b', rec(0, [])],
       ]);
-    await written;
-    expect(stored(store)).toBe(text(['a', rec(2, [0, 1])], ['b', rec(4, [3])]));
-  });
+      const written = progress.saveAnswerInfo(map, 'a');
+      const loads = [progress.loadAnswerInfo()];
+      await store.release('read'); // the save's
+      await store.release('read'); // the first load's, read before the write
+      await store.arrival('write');
+      loads.push(progress.loadAnswerInfo()); // after the save's read, before its write
+      for (const kind of order) await store.release(kind);
+      for (const loaded of await Promise.all(loads))
+        expect([...loaded]).toEqual([
+          ['a', rec(2, [0, 1])],
+          ['b', rec(4, [3])],
+        ]);
+      await written;
+      store.openUp();
+      await settle();
+      expect(stored(store)).toBe(text(['a', rec(2, [0, 1])], ['b', rec(4, [3])]));
+    },
+  );
 
   it('what the store held joins the map that was saved', async () => {
     const store = new FakeStorage({ [KEY]: text(['b', rec(2, [0, 1])], ['a', rec(0, [4])]) });

@@ -2,15 +2,14 @@ import { parseAnswerInfo, type AnswerInfo, type LevelProgress } from '../progres
 import type { RandomSource } from '../platform/random';
 import { SeededRandom } from '../testing/platformFakes';
 import { QuizScreenType } from '../content/quizTypes';
+import { CHAPTER_KEYS, masterDataGroups } from '../content/masterDataGroups';
 import {
   ADVANCE_DELAY_MS,
-  MAX_IMAGE_VARIANTS_ALLOWED,
   NEXT_QUESTION_DELAY_MS,
   PlainQuizStateHolder,
   QuizEngine,
   type QuizItem,
   type QuizState,
-  REDIRECT_TO_RATE_QUIZ_LEVEL_KEY,
 } from './QuizEngine';
 import {
   buildEngine,
@@ -48,22 +47,31 @@ function storedEntry(text: string | undefined, key: string): LevelProgress | und
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('constants and types', () => {
-  it('numbers the screen types both ways', () => {
-    expect(QuizScreenType.ChooseTextVariant).toBe(1);
-    expect(QuizScreenType[2]).toBe('ChooseImgVariant');
-    expect([0, 1, 2, 3].map((n) => QuizScreenType[n])).toEqual([
-      'TypeLettersAsButtons',
-      'ChooseTextVariant',
-      'ChooseImgVariant',
-      'ChoosePairs',
-    ]);
-  });
-
-  it('names the quiz constants', () => {
-    expect(MAX_IMAGE_VARIANTS_ALLOWED).toBe(4);
-    expect(REDIRECT_TO_RATE_QUIZ_LEVEL_KEY).toBe('usStatesLocation_adventurer');
-    expect(QuizEngine.MAX_IMAGE_VARIANTS_ALLOWED).toBe(4);
+describe('the rating', () => {
+  it('is asked at the end of one level of the game: States Maps, adventurer', () => {
+    const asking: string[] = [];
+    for (const chapter of CHAPTER_KEYS)
+      for (const level of masterDataGroups[chapter].groups.flatMap((group) => group.levels)) {
+        const last = level.questions.length - 1;
+        const { engine, navigator, quizLevelKey } = buildEngine({
+          bank: masterDataGroups,
+          chapter,
+          levelId: level.id,
+          questions: level.questions,
+          entry: { quizElementId: last, answeredIds: [], hintsUsedCount: 0 },
+        });
+        engine.validateByAnswerText(currentUuid(engine));
+        jest.advanceTimersByTime(10 * PAUSE);
+        // Trivia waits for "Continue".
+        if (navigator.calls.length === 0) engine.updateDataOnValid();
+        jest.advanceTimersByTime(10 * PAUSE);
+        expect(navigator.calls).toEqual([['Stats', expect.objectContaining({ chapter })]]);
+        const params = navigator.calls[0]?.[1];
+        if (params && 'isRedirectToRate' in params && params.isRedirectToRate)
+          asking.push(quizLevelKey);
+        engine.unmount();
+      }
+    expect(asking).toEqual(['usStatesLocation_adventurer']);
   });
 });
 

@@ -3,7 +3,7 @@ import { FakeLocale } from '../testing/platformFakes';
 import { AppType } from './AppType';
 import { GlobalProperties } from './GlobalProperties';
 import { appNameKey, messages, type MessageKey } from './messages';
-import { TranslationService } from './TranslationService';
+import { TranslationService, Translator } from './TranslationService';
 
 const original = adapters().locale;
 afterEach(() => {
@@ -13,63 +13,38 @@ afterEach(() => {
 
 const values = { name: 'Ohio', percent: 40 };
 
-// Every key of the catalogue, as any player sees it.
-const texts: Record<MessageKey, string> = {
-  getMoreGames: 'Get more of our games',
-  congrats: 'Congrats!',
-  levelIsCompleted: 'Level is completed!',
-  doYouEnjoyThisGame: 'Are you enjoying this game?',
-  yes: 'Yes',
-  no: 'No',
-  rateThisApp: 'Please, take a moment to rate our game',
-  ok: 'Ok',
-  notNow: 'Not now',
-  progressNotSaved: "Progress can't be saved on this device right now",
-  couldNotLoad: "Couldn't load, check your connection",
-  trainee: 'Trainee',
-  student: 'Student',
-  professor: 'Professor',
-  adventurer: 'Adventurer',
-  discoverer: 'Discoverer',
-  explorer: 'Explorer',
-  pilot: 'Pilot',
-  correct: 'Correct',
-  wrong: 'Wrong',
-  levelComplete: 'Level complete',
-  progressLabel: 'Ohio, 40 percent',
-  levelProgress: 'Level progress',
-  levelLocked: 'Ohio, locked',
-  levelFinished: 'Ohio, finished',
-  struckOutByHint: 'Ohio, struck out by the hint',
-  wrongAnswer: 'Ohio, wrong',
-  hintUsed: 'Two wrong answers struck out',
-  chapterStatesMaps: 'States Maps',
-  chapterStatesCapitals: 'States Capitals',
-  chapterStatesFlags: 'States Flags',
-  chapterInterestingFacts: 'Interesting Facts',
-  appNameWorldFlagsQuiz: 'World Flags Quiz',
-  appNameUsStatesQuiz: 'US States Quiz',
-  appNameWorldCapitalsQuiz: 'World Capitals Quiz',
-  appNameEuropeCountriesQuiz: 'Europe Countries Quiz',
-  appNameCanadaProvincesQuiz: 'Canada Provinces and Territories Quiz',
-  appNameAnimalsQuiz: 'Animals of the World Quiz',
-  appNameDinosaursQuiz: 'Dinosaurs Quiz',
-  appNameSolarSystemQuiz: 'Solar System Quiz',
-  appNameLandmarksQuiz: 'World Landmarks Quiz',
-};
+const keys = Object.keys(messages.en) as MessageKey[];
+const placeholders = (text: string) =>
+  [...text.matchAll(/%\{(\w+)\}/g)].map(([, name]) => name).sort();
+
+describe('the catalogue', () => {
+  it.each(Object.entries(messages))(
+    '%s: every key, with the placeholders of English, and no empty text',
+    (_language, table) => {
+      expect(Object.keys(table ?? {}).sort()).toEqual([...keys].sort());
+      for (const key of keys) {
+        const text = table?.[key] ?? '';
+        expect(text.trim()).not.toBe('');
+        expect(placeholders(text)).toEqual(placeholders(messages.en[key]));
+      }
+    },
+  );
+});
 
 describe('TranslationService', () => {
-  it('the table covers the whole catalogue', () => {
-    expect(Object.keys(texts).sort()).toEqual(Object.keys(messages.en).sort());
-  });
-
   it.each(['en', 'de', 'xx', 'en-GB', 'en_US', ''])(
-    'device language %p: every key gives its English text',
+    'device language %p: every key gives its English text, each placeholder filled',
     (code) => {
       swapAdapters({ locale: new FakeLocale(code) });
       const translator = TranslationService.i18n();
-      for (const [key, text] of Object.entries(texts) as [MessageKey, string][])
-        expect(translator.t(key, values)).toBe(text);
+      const english = new Translator('en');
+      for (const key of keys) {
+        const shown = translator.t(key, values);
+        expect(shown).toBe(english.t(key, values));
+        expect(shown).not.toMatch(/%\{/);
+      }
+      expect(translator.t('progressLabel', values)).toBe('Ohio, 40 percent');
+      expect(translator.t('congrats', values)).toBe('Congrats!');
     },
   );
 

@@ -47,7 +47,7 @@ const en = {
 
 export type MessageKey = keyof typeof en;
 
-/** English is whole; another language's table may lack keys, which then come from English. */
+/** Every table holds every key (its test holds that to); a lookup still falls back to English. */
 export const messages: Readonly<
   { en: Readonly<Record<MessageKey, string>> } & Record<
     string,

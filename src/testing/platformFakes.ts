@@ -43,6 +43,61 @@ export class FakeStorage implements KeyValueStore {
   }
 }
 
+type CallKind = 'read' | 'write';
+
+/**
+ * A store whose calls answer only when the test lets them, in the order it picks: a test of how
+ * reads and writes interleave then holds on any machine, with no timers racing.
+ */
+export class DeferredStorage extends FakeStorage {
+  /** The most calls that were under way at once. */
+  mostHeld = 0;
+  private readonly held: { kind: CallKind; go: () => void }[] = [];
+  private arrived: () => void = () => {};
+  private open = false;
+
+  override async getItem(key: string): Promise<string | null> {
+    await this.hold('read');
+    return super.getItem(key);
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    await this.hold('write');
+    return super.setItem(key, value);
+  }
+
+  /** Waits until a call of `kind` is under way, without answering it. */
+  async arrival(kind: CallKind): Promise<void> {
+    while (!this.held.some((call) => call.kind === kind))
+      await new Promise<void>((resolve) => (this.arrived = resolve));
+  }
+
+  /** Answers the oldest call of `kind` under way, once there is one. */
+  async release(kind: CallKind): Promise<void> {
+    await this.arrival(kind);
+    const [call] = this.held.splice(
+      this.held.findIndex((candidate) => candidate.kind === kind),
+      1,
+    );
+    call?.go();
+  }
+
+  /** Answers every call under way, and every later one at once. */
+  openUp(): void {
+    this.open = true;
+    for (const call of this.held.splice(0)) call.go();
+  }
+
+  private hold(kind: CallKind): Promise<void> {
+    if (this.open) return Promise.resolve();
+    return new Promise((go) => {
+      this.held.push({ kind, go });
+      this.mostHeld = Math.max(this.mostHeld, this.held.length);
+      this.arrived();
+    });
+  }
+}
+
 export class FakeAnalytics implements AnalyticsBackend {
   readonly events: string[] = [];
   fail = false;

@@ -112,6 +112,15 @@ export const GAME_SCREENS_CHUNK = /(?:^|\/)gameScreens-[0-9a-f]+\.js$/;
 /** The analytics SDK's chunk, the same way. */
 export const ANALYTICS_SDK_CHUNK = /(?:^|\/)firebaseAnalyticsSdk-[0-9a-f]+\.js$/;
 
+/** The main script (the entry, Home and what it needs), the same way. */
+export const MAIN_SCRIPT_CHUNK = /(?:^|\/)index-[0-9a-f]+\.js$/;
+
+/**
+ * The modules behind the two later chunks, as their `import()` names them: a drawing of Home
+ * leaves them out.
+ */
+export const LATER_MODULES = /(?:^|\/)(?:gameScreens|firebaseAnalyticsSdk\.web)$/;
+
 /** The drawn chapter button's `data-` attribute naming the chapter it opens. */
 export const CHAPTER_DATA = 'chapter';
 export const CHAPTER_ATTRIBUTE = `data-${CHAPTER_DATA}`;

@@ -1,4 +1,5 @@
-// Finds and starts the Chromium the browser tests drive. Never downloads one.
+// Finds and starts the Chromium that the browser tests, the bench and the README screenshots drive.
+// Never downloads one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,20 +16,26 @@ export const CHROMIUM_FLAGS = [
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `name` as a program on PATH, looked up here rather than by a shell that Windows lacks. */
-function onPath(name) {
-  const endings = process.platform === 'win32' ? (process.env.PATHEXT ?? '.EXE').split(';') : [''];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const ending of endings) {
-      const file = path.join(dir, name + ending);
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        if (fs.statSync(file).isFile()) return file;
-      } catch {
-        // Not here.
-      }
-    }
+function isExecutable(file) {
+  try {
+    if (!fs.statSync(file).isFile()) return false;
+    fs.accessSync(file, fs.constants.X_OK);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/** The first `name` on PATH, as a shell would find it, without asking one (Windows has none). */
+export function onPath(name, env = process.env) {
+  const dirs = (env.PATH ?? env.Path ?? '').split(path.delimiter).filter(Boolean);
+  const suffixes =
+    process.platform === 'win32' ? ['', ...(env.PATHEXT ?? '.EXE;.CMD;.BAT').split(';')] : [''];
+  for (const dir of dirs)
+    for (const suffix of suffixes) {
+      const file = path.join(dir, name + suffix);
+      if (isExecutable(file)) return file;
+    }
   return null;
 }
 
