@@ -16,6 +16,7 @@ import path from 'node:path';
 import esbuild from 'esbuild';
 
 import { webStartContract } from './contract.mjs';
+import { drawnForEveryWindow, shortSideRule } from './prerender/sizes.mjs';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
 /** Loaded after Home is up, not part of its drawing. */
@@ -147,12 +148,23 @@ function escapeJson(value) {
 export async function finish({ root, dist }) {
   const began = Date.now();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
+  const contract = await webStartContract();
   let home;
   try {
     const outfile = path.join(tmp, 'home.cjs');
     await bundleEntry(root, outfile, process.argv.includes('--dev'));
-    const entry = createRequire(import.meta.url)(outfile);
-    home = entry.prerenderHome();
+    const require = createRequire(import.meta.url);
+    // Loaded afresh for each size: the app's scaling module fixes its sizes when it loads.
+    const drawAt = (window) => {
+      globalThis.__prerenderWindow = window;
+      delete require.cache[outfile];
+      try {
+        return require(outfile).prerenderHome();
+      } finally {
+        delete globalThis.__prerenderWindow;
+      }
+    };
+    home = drawnForEveryWindow(contract.PRERENDER_WINDOW, drawAt, contract.SHORT_SIDE_PROPERTY);
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
@@ -186,7 +198,6 @@ export async function finish({ root, dist }) {
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*><\/script>/g)];
   if (scripts.length !== 1)
     throw new Error(`prerender: expected one script in index.html, found ${scripts.length}`);
-  const contract = await webStartContract();
   const webDir = path.join(dist, '_expo/static/js/web');
   const later = fs.readdirSync(webDir).find((file) => contract.GAME_SCREENS_CHUNK.test(file));
   const ids = contract.ELEMENT_IDS;
@@ -210,7 +221,7 @@ export async function finish({ root, dist }) {
     () =>
       `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
       `<style id="${ids.styleSheet}">${home.css}</style>\n` +
-      `<style>html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
+      `<style>${shortSideRule(contract.SHORT_SIDE_PROPERTY)}html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
       `<script>${escapeForScript(headScript)}</script>\n</head>`,
   );
   html = html.replace('<div id="root"></div>', () =>

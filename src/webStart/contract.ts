@@ -3,8 +3,14 @@
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
 
-/** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
+/**
+ * The window the first screen is drawn at. Its lengths are written in the custom property below,
+ * the window's shorter side, so the drawing is the app's first frame at any size.
+ */
 export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
+
+/** Follows the window until the app fixes it at the shorter side it took at start-up. */
+export const SHORT_SIDE_PROPERTY = '--short-side';
 
 /** Ids of the elements the build writes and the page script reads. */
 export const ELEMENT_IDS = {

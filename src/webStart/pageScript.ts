@@ -13,7 +13,6 @@ import {
   NOTICE_DELAY_MS,
   type PageConfig,
   PENDING_ATTRIBUTE,
-  PRERENDER_WINDOW,
   RETRY_DELAYS_MS,
   STALL_MS,
 } from './contract';
@@ -70,7 +69,8 @@ function fillBars(root: Element, tiles: readonly ListTile[]): void {
     if (!bar || !(fill instanceof HTMLElement)) continue;
     bar.setAttribute('aria-valuenow', String(Math.round(tile.share * 100)));
     if (tile.label !== null) bar.setAttribute('aria-label', tile.label);
-    fill.style.width = `${parseFloat(bar.style.width) * tile.share}px`;
+    // The bar's width is a length of the window (see the contract's short side).
+    fill.style.width = `calc(${bar.style.width} * ${tile.share})`;
   }
 }
 
@@ -197,16 +197,11 @@ export function pageScript(config: PageConfig): void {
     drawHome();
     reveal();
   }
-  // Only an exact match of the window hydrates; any other size draws afresh over it. Asked once
-  // the first frame is laid out: measuring the window during parsing would lay the page out
-  // before it paints.
+  // The drawing's lengths follow the window, so it hydrates at any size.
   const hydrateHome = () => {
     if (!root || !atHome || shown !== null || !homeDrawn) return;
-    const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
     // The drawing of the stored mode: dark Home in `root`, or the light one's template.
-    const drawing = dark ? root.childElementCount > 0 : homeTemplate !== null;
-    window.__EXPO_ROUTER_HYDRATE__ =
-      drawing && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+    window.__EXPO_ROUTER_HYDRATE__ = dark ? root.childElementCount > 0 : homeTemplate !== null;
   };
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);

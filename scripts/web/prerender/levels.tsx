@@ -10,7 +10,7 @@ import { getLevelKey, newLevelProgress, type AnswerInfo } from '../../../src/pro
 import type { ProgressStore } from '../../../src/progress/ProgressStore';
 import { LevelsScreen } from '../../../src/screens/LevelsScreen';
 import { TranslationService } from '../../../src/services/TranslationService';
-import { LEVEL_ATTRIBUTE, PRERENDER_WINDOW } from '../../../src/webStart/contract';
+import { LEVEL_ATTRIBUTE } from '../../../src/webStart/contract';
 import {
   type DrawnLevelLists,
   type DrawnList,
@@ -19,6 +19,7 @@ import {
   MARKUP_COLOR,
   type ListTile,
 } from '../../../src/webStart/levelLists';
+import { DRAWN_WINDOW } from './window';
 
 /** Draws one screen to markup in the given mode, as the app's tree would around it. */
 export type DrawScreen = (screen: ReactElement, isDarkMode: boolean) => string;
@@ -62,10 +63,12 @@ function drawingStore(answerInfo: AnswerInfo): ProgressStore {
 const NAVIGATION = { addListener: () => () => {}, isFocused: () => true };
 
 /**
- * The prerender window turned: the list has three columns, every size the same, since the
- * scaling module fixed its sizes by the shorter side when it loaded.
+ * The drawing's window upright and turned: the list has two columns and three, every size the
+ * same, since the scaling module fixed its sizes by the shorter side when it loaded.
  */
-const WIDE_WINDOW = { width: PRERENDER_WINDOW.height, height: PRERENDER_WINDOW.width };
+const SIDES = [DRAWN_WINDOW.width, DRAWN_WINDOW.height].sort((a, b) => a - b);
+const NARROW_WINDOW = { width: SIDES[0]!, height: SIDES[1]! };
+const WIDE_WINDOW = { width: SIDES[1]!, height: SIDES[0]! };
 
 function inWindow<T>(window: { width: number; height: number }, draw: () => T): T {
   const set = (size: { width: number; height: number }) => {
@@ -76,7 +79,7 @@ function inWindow<T>(window: { width: number; height: number }, draw: () => T): 
   try {
     return draw();
   } finally {
-    set(PRERENDER_WINDOW);
+    set(DRAWN_WINDOW);
   }
 }
 
@@ -161,7 +164,7 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
     };
     const list = (isDarkMode: boolean): Pieces => {
       const screen = (answerInfo: AnswerInfo, wide: boolean) =>
-        inWindow(wide ? WIDE_WINDOW : PRERENDER_WINDOW, () =>
+        inWindow(wide ? WIDE_WINDOW : NARROW_WINDOW, () =>
           draw(
             <LevelsScreen
               navigation={NAVIGATION as never}
