@@ -171,7 +171,14 @@ export async function finish({ root, dist }) {
   // React's server renderer puts a preload of each picture before the markup. The drawn
   // pictures ask for them as early, and in #root the links would be children the app never draws.
   const noPreloads = (markup) => markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  for (const mode of ['dark', 'light']) home[mode] = noPreloads(home[mode]);
+  // Dark Home goes into #root; the other colour sets' into templates.
+  const templates = {
+    light: 'homeLight',
+    darkContrast: 'homeDarkContrast',
+    lightContrast: 'homeLightContrast',
+  };
+  const sets = ['dark', ...Object.keys(templates)];
+  for (const set of sets) home[set] = noPreloads(home[set]);
   home.levels.parts = home.levels.parts.map(noPreloads);
   // The drawing's pictures must be the export's own files, or the first frame shows holes.
   const missingPicture = (markup) =>
@@ -183,7 +190,7 @@ export async function finish({ root, dist }) {
     throw new Error(
       `prerender: a level list draws ${missingInLists}, which the export lacks or is not a PNG`,
     );
-  for (const [mode, markup] of Object.entries({ dark: home.dark, light: home.light })) {
+  for (const [mode, markup] of sets.map((set) => [set, home[set]])) {
     const missing = missingPicture(markup);
     if (missing)
       throw new Error(
@@ -228,7 +235,9 @@ export async function finish({ root, dist }) {
     [
       // Dark Home, the default mode's, paints as soon as it is parsed; the rest comes after it.
       `<div id="${ids.root}">${home.dark}</div>`,
-      `<template id="${ids.homeLight}">${home.light}</template>`,
+      ...Object.entries(templates).map(
+        ([set, id]) => `<template id="${ids[id]}">${home[set]}</template>`,
+      ),
       `<script>${escapeForScript(pageScript)}</script>`,
       // After the page script: Home paints without waiting for the lists.
       `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,

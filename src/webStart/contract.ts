@@ -2,6 +2,7 @@
 // index.html (./pageScript.ts) and the app agree on, each written once. Plain values and types:
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
+import { HIGH_CONTRAST_QUERY } from '../platform/contrastQuery';
 
 /**
  * The window the first screen is drawn at. Its lengths are written in the custom property below,
@@ -15,8 +16,10 @@ export const SHORT_SIDE_PROPERTY = '--short-side';
 /** Ids of the elements the build writes and the page script reads. */
 export const ELEMENT_IDS = {
   root: 'root',
-  /** The `<template>` of Home's light drawing; the dark one is in `root` itself. */
+  /** The `<template>`s of Home's other drawings; the dark one is in `root` itself. */
   homeLight: 'home-light',
+  homeDarkContrast: 'home-dark-contrast',
+  homeLightContrast: 'home-light-contrast',
   /** The preload of the main script in `<head>`, which names it once. */
   mainScript: 'main-script',
   styleSheet: 'react-native-stylesheet',
@@ -55,6 +58,17 @@ export const DARK_MODE_KEY = 'isDarkMode';
 /** The stored mode's rule: dark unless the player chose light; absent (first run) is dark. */
 export function isStoredDark(stored: string | null): boolean {
   return stored === null || stored === 'true';
+}
+
+/** Whether the system asks for more contrast; no such query (Node, an old browser): no. */
+export function prefersHighContrast(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(HIGH_CONTRAST_QUERY).matches;
+}
+
+/** The template of Home's drawing in these colours; null for the default, dark one in `root`. */
+export function homeTemplateId(dark: boolean, highContrast: boolean): string | null {
+  if (highContrast) return dark ? ELEMENT_IDS.homeDarkContrast : ELEMENT_IDS.homeLightContrast;
+  return dark ? null : ELEMENT_IDS.homeLight;
 }
 
 /** The later screens' chunk, by file name or by any address ending in it. */
@@ -96,6 +110,8 @@ export interface PageConfig {
 export interface WebStartHandOver {
   /** The mode of the drawing on screen. */
   isDarkMode: boolean;
+  /** Whether it is in the high-contrast colours. */
+  highContrast: boolean;
   /** The taps held so far, oldest first. */
   heldTaps(): readonly HeldTap[];
   /** The level list on screen instead of Home (the address's, or a chapter tapped); else null. */

@@ -5,9 +5,11 @@
 import {
   DARK_MODE_KEY,
   type EarlyTaps,
+  homeTemplateId,
   isStoredDark,
   PENDING_ATTRIBUTE,
   type PageConfig,
+  prefersHighContrast,
 } from './contract';
 
 export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
@@ -18,7 +20,7 @@ export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
     // Unreadable storage: dark, as the app reads it.
   }
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
-  if (!dark || !atHome) {
+  if (homeTemplateId(dark, prefersHighContrast()) !== null || !atHome) {
     // Another mode's Home, or another screen, is the page script's to draw: until then the
     // drawing is hidden, on the mode's background.
     const doc = document.documentElement;

@@ -21,21 +21,31 @@ export interface DrawnList {
   locked: number[];
 }
 
+/** The colour sets a list is drawn in: each mode, in the default and the high-contrast colours. */
+export type DrawnSet = 'dark' | 'light' | 'darkContrast' | 'lightContrast';
+
+export function drawnSet(dark: boolean, highContrast: boolean): DrawnSet {
+  if (highContrast) return dark ? 'darkContrast' : 'lightContrast';
+  return dark ? 'dark' : 'light';
+}
+
 export interface DrawnChapter {
   /** The heading of the chapter's list. */
   name: string;
   /** In the bank's order, as the unlock rule reads them. */
   levels: (LevelAvailabilityRef & { name: string })[];
   dark: DrawnList;
-  /** Left out when the dark list with `lightColors` is the light one. */
+  /** Each other set's list; left out when the dark list with that set's `recolor` is it. */
   light?: DrawnList;
+  darkContrast?: DrawnList;
+  lightContrast?: DrawnList;
 }
 
 export interface DrawnLevelLists {
   parts: string[];
   chapters: Record<string, DrawnChapter>;
-  /** Each colour of the dark lists and its light one, where the modes differ only so. */
-  lightColors?: Record<string, string>;
+  /** Each colour of the dark lists and its one in another set, where the sets differ only so. */
+  recolor?: Partial<Record<DrawnSet, Record<string, string>>>;
   /** The bars' spoken names, with `%{name}` and `%{percent}` as the app's messages have them. */
   barLabel: string;
   finishedLabel: string;
@@ -103,11 +113,14 @@ export function listMarkup(
   dark: boolean,
   tiles: readonly ListTile[],
   wide = false,
+  highContrast = false,
 ): string | null {
   const drawn = lists.chapters[chapter];
   if (drawn === undefined) return null;
-  const recolor = !dark && drawn.light === undefined ? lists.lightColors : undefined;
-  const list = (dark ? drawn.dark : drawn.light) ?? drawn.dark;
+  const set = drawnSet(dark, highContrast);
+  const own = set === 'dark' ? drawn.dark : drawn[set];
+  const recolor = own === undefined ? lists.recolor?.[set] : undefined;
+  const list = own ?? drawn.dark;
   const around = wide ? list.wideFrame : list.frame;
   const frame = (index: number) =>
     fillPart(lists.parts[around[index]!] ?? '', { name: drawn.name });

@@ -13,6 +13,8 @@ import {
   NOTICE_DELAY_MS,
   type PageConfig,
   PENDING_ATTRIBUTE,
+  homeTemplateId,
+  prefersHighContrast,
   RETRY_DELAYS_MS,
   STALL_MS,
 } from './contract';
@@ -82,8 +84,8 @@ function drawnTemplate(root: HTMLElement | null): HTMLTemplateElement | null {
   return template;
 }
 
-function lightTemplate(): HTMLTemplateElement | null {
-  const found = document.getElementById(ELEMENT_IDS.homeLight);
+function homeDrawing(id: string): HTMLTemplateElement | null {
+  const found = document.getElementById(id);
   return found instanceof HTMLTemplateElement ? found : null;
 }
 
@@ -98,6 +100,9 @@ function readStoredDark(): boolean {
 
 export function pageScript(config: PageConfig): void {
   const dark = readStoredDark();
+  const highContrast = prefersHighContrast();
+  /** Home's template in these colours; null: the default drawing in `root`. */
+  const homeId = homeTemplateId(dark, highContrast);
   const doc = document.documentElement;
   // The title bar in the stored mode from the first paint (the webApp step writes the tag).
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
@@ -117,13 +122,14 @@ export function pageScript(config: PageConfig): void {
     return lists;
   };
   // Dark Home is copied only when a list is first drawn over it: not before the first paint.
-  let homeTemplate: HTMLTemplateElement | null | undefined = dark ? undefined : lightTemplate();
+  let homeTemplate: HTMLTemplateElement | null | undefined =
+    homeId === null ? undefined : homeDrawing(homeId);
   const template = (): HTMLTemplateElement | null => {
     if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
     return homeTemplate;
   };
   /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
-  let homeDrawn = dark;
+  let homeDrawn = homeId === null;
   /** The level list on screen in Home's place, if any. */
   let shown: ChapterKey | null = null;
   let shownTiles: readonly ListTile[] = [];
@@ -161,7 +167,7 @@ export function pageScript(config: PageConfig): void {
     const tiles = readTiles(lists, chapter);
     // As the level list counts its columns: three in a window wider than high.
     const wide = doc.clientHeight < doc.clientWidth;
-    const markup = listMarkup(lists, chapter, dark, tiles, wide);
+    const markup = listMarkup(lists, chapter, dark, tiles, wide, highContrast);
     const frame = template()?.content.cloneNode(true) as DocumentFragment | undefined;
     const main = frame?.querySelector('main');
     if (!root || !frame || !main || markup === null) return false;
@@ -200,8 +206,9 @@ export function pageScript(config: PageConfig): void {
   // The drawing's lengths follow the window, so it hydrates at any size.
   const hydrateHome = () => {
     if (!root || !atHome || shown !== null || !homeDrawn) return;
-    // The drawing of the stored mode: dark Home in `root`, or the light one's template.
-    window.__EXPO_ROUTER_HYDRATE__ = dark ? root.childElementCount > 0 : homeTemplate !== null;
+    // The drawing of these colours: dark Home in `root`, or another one's template.
+    window.__EXPO_ROUTER_HYDRATE__ =
+      homeId === null ? root.childElementCount > 0 : homeTemplate !== null;
   };
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);
@@ -441,6 +448,7 @@ export function pageScript(config: PageConfig): void {
 
   window.__webStart = {
     isDarkMode: dark,
+    highContrast,
     get chapter() {
       return shown;
     },

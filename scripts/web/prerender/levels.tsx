@@ -1,4 +1,4 @@
-// Every chapter's level list drawn in Node, in both modes, in the compact form of
+// Every chapter's level list drawn in Node, in both modes and both contrasts, in the compact form of
 // src/webStart/levelLists.ts. Each list is drawn with every level open at no progress and with
 // no progress at all (every level but the first locked), in two columns and in three (the
 // window turned), and cut at its tiles, so the page script can put any mix together.
@@ -14,6 +14,7 @@ import { LEVEL_ATTRIBUTE } from '../../../src/webStart/contract';
 import {
   type DrawnLevelLists,
   type DrawnList,
+  type DrawnSet,
   escapeMarkup,
   listMarkup,
   MARKUP_COLOR,
@@ -21,8 +22,21 @@ import {
 } from '../../../src/webStart/levelLists';
 import { DRAWN_WINDOW } from './window';
 
-/** Draws one screen to markup in the given mode, as the app's tree would around it. */
-export type DrawScreen = (screen: ReactElement, isDarkMode: boolean) => string;
+/** Draws one screen to markup in the given colours, as the app's tree would around it. */
+export type DrawScreen = (
+  screen: ReactElement,
+  isDarkMode: boolean,
+  highContrast: boolean,
+) => string;
+
+/** Each colour set: its mode, and whether in the high-contrast colours. */
+const SETS: Readonly<Record<DrawnSet, readonly [boolean, boolean]>> = {
+  dark: [true, false],
+  light: [false, false],
+  darkContrast: [true, true],
+  lightContrast: [false, true],
+};
+const OTHER_SETS = (Object.keys(SETS) as DrawnSet[]).filter((set) => set !== 'dark');
 
 /** The element that starts at `start`, up to its matching end tag. */
 function elementEnd(markup: string, start: number): number {
@@ -92,24 +106,27 @@ interface Pieces {
 }
 
 /**
- * The light colour of each dark one, when every light piece is its dark piece with only its
- * colours changed, each dark colour always to the same light one; else null.
+ * The colour in `set` of each dark one, when every piece of the set is its dark piece with only
+ * its colours changed, each dark colour always to the same one; else null.
  */
-function colorsBetween(drawn: readonly { dark: Pieces; light: Pieces }[]) {
+function colorsBetween(drawn: readonly { sets: Record<DrawnSet, Pieces> }[], set: DrawnSet) {
   const colors: Record<string, string> = {};
-  for (const { dark, light } of drawn)
+  for (const { sets } of drawn) {
+    const dark = sets.dark;
+    const other = sets[set];
     for (const key of ['frame', 'wideFrame', 'open', 'locked'] as const)
       for (const [index, darkPiece] of dark[key].entries()) {
-        const lightPiece = light[key][index]!;
+        const piece = other[key][index]!;
         const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
-        const lightColors = lightPiece.match(MARKUP_COLOR) ?? [];
-        const same = darkPiece.split(MARKUP_COLOR).join() === lightPiece.split(MARKUP_COLOR).join();
-        if (!same || darkColors.length !== lightColors.length) return null;
+        const otherColors = piece.match(MARKUP_COLOR) ?? [];
+        const same = darkPiece.split(MARKUP_COLOR).join() === piece.split(MARKUP_COLOR).join();
+        if (!same || darkColors.length !== otherColors.length) return null;
         for (const [at, color] of darkColors.entries()) {
-          const other = lightColors[at]!;
-          if ((colors[color] ??= other) !== other) return null;
+          const its = otherColors[at]!;
+          if ((colors[color] ??= its) !== its) return null;
         }
       }
+  }
   return colors;
 }
 
@@ -139,10 +156,9 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
     chapter: string;
     name: string;
     levels: DrawnLevelLists['chapters'][string]['levels'];
-    dark: Pieces;
-    light: Pieces;
+    sets: Record<DrawnSet, Pieces>;
   }[] = [];
-  const drawnMarkup: [string, boolean, boolean, string, string][] = [];
+  const drawnMarkup: [string, DrawnSet, boolean, string, string][] = [];
   for (const chapter of CHAPTER_KEYS) {
     const groups = getChapter(chapter)?.groups ?? [];
     if (groups.length !== 1) throw new Error(`prerender: ${chapter} has ${groups.length} groups`);
@@ -162,7 +178,8 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
       const holed = withHoles(tile, { name: levels[index]!.name });
       return holed.split(id).join(`${LEVEL_ATTRIBUTE}="%{id}"`);
     };
-    const list = (isDarkMode: boolean): Pieces => {
+    const list = (set: DrawnSet): Pieces => {
+      const [isDarkMode, highContrast] = SETS[set];
       const screen = (answerInfo: AnswerInfo, wide: boolean) =>
         inWindow(wide ? WIDE_WINDOW : NARROW_WINDOW, () =>
           draw(
@@ -172,6 +189,7 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
               progressStore={drawingStore(answerInfo)}
             />,
             isDarkMode,
+            highContrast,
           ),
         );
       const frames: string[][] = [];
@@ -191,7 +209,7 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
           throw new Error(`prerender: ${chapter}'s tiles differ with the columns`);
         tiles = { open: open.tiles, locked: locked.tiles };
         frames.push(open.frame.map((piece) => withHoles(piece, { name })));
-        drawnMarkup.push([chapter, isDarkMode, wide, openMarkup, lockedMarkup]);
+        drawnMarkup.push([chapter, set, wide, openMarkup, lockedMarkup]);
       }
       return {
         frame: frames[0]!,
@@ -200,31 +218,44 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
         locked: tiles!.locked.map(tilePart),
       };
     };
-    drawn.push({ chapter, name, levels, dark: list(true), light: list(false) });
+    const sets = Object.fromEntries(
+      (Object.keys(SETS) as DrawnSet[]).map((set) => [set, list(set)]),
+    ) as Record<DrawnSet, Pieces>;
+    drawn.push({ chapter, name, levels, sets });
   }
-  const lightColors = colorsBetween(drawn);
+  const recolor: NonNullable<DrawnLevelLists['recolor']> = {};
+  for (const set of OTHER_SETS) {
+    const colors = colorsBetween(drawn, set);
+    if (colors !== null) recolor[set] = colors;
+  }
   const indexed = (pieces: Pieces): DrawnList => ({
     frame: pieces.frame.map(part),
     wideFrame: pieces.wideFrame.map(part),
     open: pieces.open.map(part),
     locked: pieces.locked.map(part),
   });
-  for (const { chapter, name, levels, dark, light } of drawn)
+  for (const { chapter, name, levels, sets } of drawn)
     chapters[chapter] = {
       name,
       levels,
-      dark: indexed(dark),
-      ...(lightColors === null ? { light: indexed(light) } : {}),
+      dark: indexed(sets.dark),
+      ...Object.fromEntries(
+        OTHER_SETS.filter((set) => recolor[set] === undefined).map((set) => [
+          set,
+          indexed(sets[set]),
+        ]),
+      ),
     };
   const lists: DrawnLevelLists = {
     parts,
     chapters,
-    ...(lightColors === null ? {} : { lightColors }),
+    ...(Object.keys(recolor).length === 0 ? {} : { recolor }),
     barLabel: i18n.t('progressLabel', { name: '%{name}', percent: '%{percent}' }),
     finishedLabel: i18n.t('levelFinished', { name: '%{name}' }),
   };
   // The page puts the lists together from the pieces: each must come out as it was drawn.
-  for (const [chapter, isDarkMode, wide, openMarkup, lockedMarkup] of drawnMarkup) {
+  for (const [chapter, set, wide, openMarkup, lockedMarkup] of drawnMarkup) {
+    const [isDarkMode, highContrast] = SETS[set];
     const levelIds = chapters[chapter]!.levels.map((level) => level.levelId);
     const state = (open: boolean): ListTile[] =>
       levelIds.map((levelId, index) => ({
@@ -233,8 +264,8 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
         label: null,
       }));
     if (
-      listMarkup(lists, chapter, isDarkMode, state(true), wide) !== openMarkup ||
-      listMarkup(lists, chapter, isDarkMode, state(false), wide) !== lockedMarkup
+      listMarkup(lists, chapter, isDarkMode, state(true), wide, highContrast) !== openMarkup ||
+      listMarkup(lists, chapter, isDarkMode, state(false), wide, highContrast) !== lockedMarkup
     )
       throw new Error(`prerender: ${chapter}'s list does not come out as drawn`);
   }

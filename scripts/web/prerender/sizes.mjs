@@ -139,7 +139,7 @@ export function sizedDrawing(sheets, sides, property) {
   };
 }
 
-const MARKUP_FIELDS = ['dark', 'light'];
+const MARKUP_FIELDS = ['dark', 'light', 'darkContrast', 'lightContrast'];
 
 /** The drawing's markup strings, with its level lists' pieces. */
 function markups(home) {
