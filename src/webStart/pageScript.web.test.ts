@@ -10,6 +10,7 @@ const CONFIG = {
   themeColors: { dark: '#333333', light: '#FCF6F5' },
 };
 
+const LIST = { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] };
 const LISTS: DrawnLevelLists = {
   parts: [
     '<main data-list="%{name}">',
@@ -20,9 +21,10 @@ const LISTS: DrawnLevelLists = {
     flags: {
       name: 'States Flags',
       levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
-      dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
+      lists: { dark: LIST, light: LIST, darkContrast: LIST, lightContrast: LIST },
     },
   },
+  recolor: {},
   barLabel: '%{name}, %{percent} percent',
   finishedLabel: '%{name}, finished',
 };

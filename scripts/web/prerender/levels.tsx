@@ -36,7 +36,7 @@ const SETS: Readonly<Record<DrawnSet, readonly [boolean, boolean]>> = {
   darkContrast: [true, true],
   lightContrast: [false, true],
 };
-const OTHER_SETS = (Object.keys(SETS) as DrawnSet[]).filter((set) => set !== 'dark');
+const SET_NAMES = Object.keys(SETS) as DrawnSet[];
 
 /** The element that starts at `start`, up to its matching end tag. */
 function elementEnd(markup: string, start: number): number {
@@ -106,28 +106,23 @@ interface Pieces {
 }
 
 /**
- * The colour in `set` of each dark one, when every piece of the set is its dark piece with only
- * its colours changed, each dark colour always to the same one; else null.
+ * Extends `colors` (each dark colour to its colour in another set) so that `piece` is
+ * `darkPiece` recoloured, if it can be: the same markup but for colours, each dark colour always
+ * to the same one. Returns whether it could.
  */
-function colorsBetween(drawn: readonly { sets: Record<DrawnSet, Pieces> }[], set: DrawnSet) {
-  const colors: Record<string, string> = {};
-  for (const { sets } of drawn) {
-    const dark = sets.dark;
-    const other = sets[set];
-    for (const key of ['frame', 'wideFrame', 'open', 'locked'] as const)
-      for (const [index, darkPiece] of dark[key].entries()) {
-        const piece = other[key][index]!;
-        const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
-        const otherColors = piece.match(MARKUP_COLOR) ?? [];
-        const same = darkPiece.split(MARKUP_COLOR).join() === piece.split(MARKUP_COLOR).join();
-        if (!same || darkColors.length !== otherColors.length) return null;
-        for (const [at, color] of darkColors.entries()) {
-          const its = otherColors[at]!;
-          if ((colors[color] ??= its) !== its) return null;
-        }
-      }
+function recolours(colors: Record<string, string>, darkPiece: string, piece: string): boolean {
+  const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
+  const otherColors = piece.match(MARKUP_COLOR) ?? [];
+  const same = darkPiece.split(MARKUP_COLOR).join() === piece.split(MARKUP_COLOR).join();
+  if (!same || darkColors.length !== otherColors.length) return false;
+  const added: Record<string, string> = {};
+  for (const [at, color] of darkColors.entries()) {
+    const its = otherColors[at]!;
+    if ((colors[color] ?? added[color] ?? its) !== its) return false;
+    added[color] = its;
   }
-  return colors;
+  Object.assign(colors, added);
+  return true;
 }
 
 /** The piece with each value's markup made its hole, to be filled by `fillPart`. */
@@ -218,38 +213,44 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
         locked: tiles!.locked.map(tilePart),
       };
     };
-    const sets = Object.fromEntries(
-      (Object.keys(SETS) as DrawnSet[]).map((set) => [set, list(set)]),
-    ) as Record<DrawnSet, Pieces>;
+    const sets = Object.fromEntries(SET_NAMES.map((set) => [set, list(set)])) as Record<
+      DrawnSet,
+      Pieces
+    >;
     drawn.push({ chapter, name, levels, sets });
   }
-  const recolor: NonNullable<DrawnLevelLists['recolor']> = {};
-  for (const set of OTHER_SETS) {
-    const colors = colorsBetween(drawn, set);
-    if (colors !== null) recolor[set] = colors;
-  }
-  const indexed = (pieces: Pieces): DrawnList => ({
-    frame: pieces.frame.map(part),
-    wideFrame: pieces.wideFrame.map(part),
-    open: pieces.open.map(part),
-    locked: pieces.locked.map(part),
-  });
-  for (const { chapter, name, levels, sets } of drawn)
+  const recolor: DrawnLevelLists['recolor'] = {};
+  const KEYS = ['frame', 'wideFrame', 'open', 'locked'] as const;
+  for (const { chapter, name, levels, sets } of drawn) {
+    const indexed = (set: DrawnSet): DrawnList => {
+      const colors = (recolor[set] ??= {});
+      // A piece may be one of an earlier set's, recoloured.
+      const earlier = SET_NAMES.slice(0, SET_NAMES.indexOf(set));
+      const index = (piece: string, at: number, key: (typeof KEYS)[number]) => {
+        for (const other of earlier) {
+          const otherPiece = sets[other][key][at]!;
+          if (recolours(colors, otherPiece, piece)) return ~part(otherPiece);
+        }
+        return part(piece);
+      };
+      return Object.fromEntries(
+        KEYS.map((key) => [key, sets[set][key].map((piece, at) => index(piece, at, key))]),
+      ) as unknown as DrawnList;
+    };
     chapters[chapter] = {
       name,
       levels,
-      dark: indexed(sets.dark),
-      ...Object.fromEntries(
-        OTHER_SETS.filter((set) => recolor[set] === undefined).map((set) => [
-          set,
-          indexed(sets[set]),
-        ]),
-      ),
+      lists: Object.fromEntries(SET_NAMES.map((set) => [set, indexed(set)])) as Record<
+        DrawnSet,
+        DrawnList
+      >,
     };
+  }
+  delete recolor.dark;
   const lists: DrawnLevelLists = {
     parts,
     chapters,
-    ...(Object.keys(recolor).length === 0 ? {} : { recolor }),
+    recolor,
     barLabel: i18n.t('progressLabel', { name: '%{name}', percent: '%{percent}' }),
     finishedLabel: i18n.t('levelFinished', { name: '%{name}' }),
   };
