@@ -133,3 +133,14 @@ describe('the drawn first frame is the running app', { concurrency: 2 }, () => {
         assert.deepEqual(over, [], 'windows whose drawn frame is not the app');
       });
 });
+
+test("the drawn Home's sizes stay the app's when the window changes after it started", async () => {
+  const app = await openApp(browser(), { viewport: { width: 768, height: 1024 } });
+  const { page } = app;
+  const box = () => visible(page, 'States Maps').boundingBox();
+  const started = await box();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { width, height } = await box();
+  assert.deepEqual({ width, height }, { width: started.width, height: started.height });
+  await app.close();
+});
