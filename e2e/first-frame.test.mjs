@@ -28,6 +28,10 @@ const SETS = {
   dark: { storage: { isDarkMode: 'true', answerInfo: PROGRESS } },
   light: { storage: { isDarkMode: 'false', answerInfo: PROGRESS } },
   'high contrast': { storage: { answerInfo: PROGRESS }, contrast: 'more' },
+  'high contrast, light': {
+    storage: { isDarkMode: 'false', answerInfo: PROGRESS },
+    contrast: 'more',
+  },
 };
 
 const visible = (page, name) =>
