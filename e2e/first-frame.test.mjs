@@ -111,7 +111,7 @@ describe('the drawn first frame is the running app', { concurrency: 2 }, () => {
           const { page } = app;
           const name =
             `first-frame-${screenName}-${setName}-${viewport.width}x${viewport.height}`.replace(
-              / /g,
+              /,? /g,
               '-',
             );
           await screen.drawn(page);
