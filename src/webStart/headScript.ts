@@ -21,7 +21,7 @@ export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
   }
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
   if (homeTemplateId(dark, prefersHighContrast()) !== null || !atHome) {
-    // Another mode's Home, or another screen, is the page script's to draw: until then the
+    // Another colour set's Home, or another screen, is the page script's to draw: until then the
     // drawing is hidden, on the mode's background.
     const doc = document.documentElement;
     doc.setAttribute(PENDING_ATTRIBUTE, '');

@@ -128,7 +128,7 @@ export function pageScript(config: PageConfig): void {
     if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
     return homeTemplate;
   };
-  /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
+  /** Whether `root` shows Home as drawn in these colours (dark Home comes in it). */
   let homeDrawn = homeId === null;
   /** The level list on screen in Home's place, if any. */
   let shown: ChapterKey | null = null;
