@@ -157,9 +157,9 @@ function written(home, css, markup) {
 }
 
 /**
- * The drawing (`drawAt(window)` gives it at one window) for every window, its lengths in
- * `property`: drawn at `window`, at
- * twice its shorter side, and checked at a third, turned window of another shorter side.
+ * The drawing (`drawAt(window)` gives it at one window) for every window, its lengths written in
+ * `property`: drawn at `window` and at twice its shorter side, and checked at a third, turned
+ * window of another shorter side.
  */
 export function drawnForEveryWindow(window, drawAt, property) {
   const side = (size) => Math.min(size.width, size.height);
