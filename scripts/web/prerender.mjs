@@ -16,6 +16,7 @@ import path from 'node:path';
 import esbuild from 'esbuild';
 
 import { webStartContract } from './contract.mjs';
+import { homeEdits } from './prerender/homeSets.mjs';
 import { drawnForEveryWindow, shortSideRule } from './prerender/sizes.mjs';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i;
@@ -171,13 +172,7 @@ export async function finish({ root, dist }) {
   // React's server renderer puts a preload of each picture before the markup. The drawn
   // pictures ask for them as early, and in #root the links would be children the app never draws.
   const noPreloads = (markup) => markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  // Dark Home goes into #root; the other colour sets' into templates.
-  const templates = {
-    light: 'homeLight',
-    darkContrast: 'homeDarkContrast',
-    lightContrast: 'homeLightContrast',
-  };
-  const sets = ['dark', ...Object.keys(templates)];
+  const sets = ['dark', 'light', 'darkContrast', 'lightContrast'];
   for (const set of sets) home[set] = noPreloads(home[set]);
   home.levels.parts = home.levels.parts.map(noPreloads);
   // The drawing's pictures must be the export's own files, or the first frame shows holes.
@@ -199,6 +194,11 @@ export async function finish({ root, dist }) {
     if (!markup.includes('role="button"'))
       throw new Error(`prerender: no buttons in Home (${mode})`);
   }
+
+  // Dark Home goes into #root; the other colour sets are it with some attributes changed.
+  const homeSets = Object.fromEntries(
+    sets.slice(1).map((set) => [set, homeEdits(home.dark, home[set])]),
+  );
 
   const indexPath = path.join(dist, 'index.html');
   let html = fs.readFileSync(indexPath, 'utf8');
@@ -235,9 +235,8 @@ export async function finish({ root, dist }) {
     [
       // Dark Home, the default mode's, paints as soon as it is parsed; the rest comes after it.
       `<div id="${ids.root}">${home.dark}</div>`,
-      ...Object.entries(templates).map(
-        ([set, id]) => `<template id="${ids[id]}">${home[set]}</template>`,
-      ),
+      // Before the page script, which draws Home in the other colour sets from it.
+      `<script type="application/json" id="${ids.homeSets}">${escapeJson(homeSets)}</script>`,
       `<script>${escapeForScript(pageScript)}</script>`,
       // After the page script: Home paints without waiting for the lists.
       `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,

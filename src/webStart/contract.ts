@@ -3,6 +3,7 @@
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
 import { HIGH_CONTRAST_QUERY } from '../platform/contrastQuery';
+import type { DrawnSet } from './levelLists';
 
 /**
  * The window the first screen is drawn at. Its lengths are written in the custom property below,
@@ -16,10 +17,8 @@ export const SHORT_SIDE_PROPERTY = '--short-side';
 /** Ids of the elements the build writes and the page script reads. */
 export const ELEMENT_IDS = {
   root: 'root',
-  /** The `<template>`s of Home's other drawings; the dark one is in `root` itself. */
-  homeLight: 'home-light',
-  homeDarkContrast: 'home-dark-contrast',
-  homeLightContrast: 'home-light-contrast',
+  /** Home in the other colour sets (`DrawnHomes`), a JSON block; the dark one is in `root`. */
+  homeSets: 'home-sets',
   /** The preload of the main script in `<head>`, which names it once. */
   mainScript: 'main-script',
   styleSheet: 'react-native-stylesheet',
@@ -65,11 +64,16 @@ export function prefersHighContrast(): boolean {
   return typeof matchMedia === 'function' && matchMedia(HIGH_CONTRAST_QUERY).matches;
 }
 
-/** The template of Home's drawing in these colours; null for the default, dark one in `root`. */
-export function homeTemplateId(dark: boolean, highContrast: boolean): string | null {
-  if (highContrast) return dark ? ELEMENT_IDS.homeDarkContrast : ELEMENT_IDS.homeLightContrast;
-  return dark ? null : ELEMENT_IDS.homeLight;
+/** Whether `root` as the page comes (dark Home in the default colours) is the drawing to show. */
+export function isDefaultDrawing(dark: boolean, highContrast: boolean): boolean {
+  return dark && !highContrast;
 }
+
+/**
+ * Home in each colour set but the default: the attributes to change in a copy of the dark
+ * drawing, each [the element's position among its elements in document order, name, value].
+ */
+export type DrawnHomes = Partial<Record<DrawnSet, [number, string, string][]>>;
 
 /** The later screens' chunk, by file name or by any address ending in it. */
 export const GAME_SCREENS_CHUNK = /(?:^|\/)gameScreens-[0-9a-f]+\.js$/;

@@ -13,7 +13,8 @@ import {
   NOTICE_DELAY_MS,
   type PageConfig,
   PENDING_ATTRIBUTE,
-  homeTemplateId,
+  type DrawnHomes,
+  isDefaultDrawing,
   prefersHighContrast,
   RETRY_DELAYS_MS,
   STALL_MS,
@@ -22,6 +23,8 @@ import type { ChapterKey } from '../content/types';
 import { ANSWER_INFO_STORAGE_KEY } from '../progress/answerInfo';
 import {
   type DrawnLevelLists,
+  type DrawnSet,
+  drawnSet,
   type ListTile,
   listMarkup,
   listTiles,
@@ -84,9 +87,20 @@ function drawnTemplate(root: HTMLElement | null): HTMLTemplateElement | null {
   return template;
 }
 
-function homeDrawing(id: string): HTMLTemplateElement | null {
-  const found = document.getElementById(id);
-  return found instanceof HTMLTemplateElement ? found : null;
+/** Home in another colour set: the dark drawing with the set's attributes changed. */
+function homeInSet(root: HTMLElement | null, set: DrawnSet): HTMLTemplateElement | null {
+  let edits: DrawnHomes[DrawnSet];
+  try {
+    const data = document.getElementById(ELEMENT_IDS.homeSets)?.textContent ?? '';
+    edits = (JSON.parse(data) as DrawnHomes)[set];
+  } catch {
+    return null;
+  }
+  const template = drawnTemplate(root);
+  if (!template || !edits) return null;
+  const elements = template.content.querySelectorAll('*');
+  for (const [at, name, value] of edits) elements[at]?.setAttribute(name, value);
+  return template;
 }
 
 function readStoredDark(): boolean {
@@ -101,8 +115,7 @@ function readStoredDark(): boolean {
 export function pageScript(config: PageConfig): void {
   const dark = readStoredDark();
   const highContrast = prefersHighContrast();
-  /** Home's template in these colours; null: the default drawing in `root`. */
-  const homeId = homeTemplateId(dark, highContrast);
+  const set = drawnSet(dark, highContrast);
   const doc = document.documentElement;
   // The title bar in the stored mode from the first paint (the webApp step writes the tag).
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
@@ -123,13 +136,13 @@ export function pageScript(config: PageConfig): void {
   };
   // Dark Home is copied only when a list is first drawn over it: not before the first paint.
   let homeTemplate: HTMLTemplateElement | null | undefined =
-    homeId === null ? undefined : homeDrawing(homeId);
+    set === 'dark' ? undefined : homeInSet(root, set);
   const template = (): HTMLTemplateElement | null => {
     if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
     return homeTemplate;
   };
   /** Whether `root` shows Home as drawn in these colours (dark Home comes in it). */
-  let homeDrawn = homeId === null;
+  let homeDrawn = isDefaultDrawing(dark, highContrast);
   /** The level list on screen in Home's place, if any. */
   let shown: ChapterKey | null = null;
   let shownTiles: readonly ListTile[] = [];
@@ -208,7 +221,7 @@ export function pageScript(config: PageConfig): void {
     if (!root || !atHome || shown !== null || !homeDrawn) return;
     // The drawing of these colours: dark Home in `root`, or another one's template.
     window.__EXPO_ROUTER_HYDRATE__ =
-      homeId === null ? root.childElementCount > 0 : homeTemplate !== null;
+      set === 'dark' ? root.childElementCount > 0 : homeTemplate !== null;
   };
 
   const buttons = (): Element[] => (root ? [...root.querySelectorAll(BUTTON)] : []);

@@ -29,9 +29,12 @@ const LISTS: DrawnLevelLists = {
   finishedLabel: '%{name}, finished',
 };
 
+/** The light drawing is the dark one with its one attribute changed. */
+const HOMES = { light: [[0, 'data-mode', 'light']] };
+
 /**
  * A page as the build writes it, one button per chapter: dark Home's drawing in `#root`, the
- * light one in a template.
+ * light one as the attributes it changes.
  */
 function writePage(lists: DrawnLevelLists = LISTS): void {
   const drawing = (mode: string) =>
@@ -43,7 +46,7 @@ function writePage(lists: DrawnLevelLists = LISTS): void {
   const data = `<script type="application/json" id="level-lists">${JSON.stringify(lists)}</script>`;
   document.body.innerHTML =
     `<div id="root">${drawing('dark')}</div>` +
-    `<template id="home-light">${drawing('light')}</template>${data}`;
+    `<script type="application/json" id="home-sets">${JSON.stringify(HOMES)}</script>${data}`;
 }
 
 const pending = () => document.documentElement.hasAttribute('data-drawing-pending');
