@@ -3,7 +3,6 @@
 // the build reads them through its Node bundle, the page script through its own.
 import type { ChapterKey } from '../content/types';
 import { HIGH_CONTRAST_QUERY } from '../platform/contrastQuery';
-import type { DrawnSet } from './levelLists';
 
 /**
  * The window the first screen is drawn at. Its lengths are written in the custom property below,
@@ -64,9 +63,15 @@ export function prefersHighContrast(): boolean {
   return typeof matchMedia === 'function' && matchMedia(HIGH_CONTRAST_QUERY).matches;
 }
 
-/** Whether `root` as the page comes (dark Home in the default colours) is the drawing to show. */
-export function isDefaultDrawing(dark: boolean, highContrast: boolean): boolean {
-  return dark && !highContrast;
+/**
+ * The colour sets the page is drawn in: each mode, in the default and the high-contrast colours.
+ * `root` comes with Home in "dark"; the others are put in by the page script.
+ */
+export type DrawnSet = 'dark' | 'light' | 'darkContrast' | 'lightContrast';
+
+export function drawnSet(dark: boolean, highContrast: boolean): DrawnSet {
+  if (highContrast) return dark ? 'darkContrast' : 'lightContrast';
+  return dark ? 'dark' : 'light';
 }
 
 /**

@@ -5,7 +5,7 @@
 import {
   DARK_MODE_KEY,
   type EarlyTaps,
-  isDefaultDrawing,
+  drawnSet,
   isStoredDark,
   PENDING_ATTRIBUTE,
   type PageConfig,
@@ -20,7 +20,7 @@ export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
     // Unreadable storage: dark, as the app reads it.
   }
   const atHome = location.pathname === '/' || location.pathname === '/index.html';
-  if (!isDefaultDrawing(dark, prefersHighContrast()) || !atHome) {
+  if (drawnSet(dark, prefersHighContrast()) !== 'dark' || !atHome) {
     // Another colour set's Home, or another screen, is the page script's to draw: until then the
     // drawing is hidden, on the mode's background.
     const doc = document.documentElement;

@@ -11,6 +11,7 @@ import {
   type LevelAvailabilityRef,
   parseAnswerInfo,
 } from '../progress/answerInfo';
+import { type DrawnSet, drawnSet } from './contract';
 
 /**
  * Indexes into `parts`; in a set other than dark, `~index` (below 0) is that part with its
@@ -24,14 +25,6 @@ export interface DrawnList {
   /** Each tile open at no progress, and locked. */
   open: number[];
   locked: number[];
-}
-
-/** The colour sets a list is drawn in: each mode, in the default and the high-contrast colours. */
-export type DrawnSet = 'dark' | 'light' | 'darkContrast' | 'lightContrast';
-
-export function drawnSet(dark: boolean, highContrast: boolean): DrawnSet {
-  if (highContrast) return dark ? 'darkContrast' : 'lightContrast';
-  return dark ? 'dark' : 'light';
 }
 
 export interface DrawnChapter {

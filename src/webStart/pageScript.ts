@@ -14,7 +14,8 @@ import {
   type PageConfig,
   PENDING_ATTRIBUTE,
   type DrawnHomes,
-  isDefaultDrawing,
+  type DrawnSet,
+  drawnSet,
   prefersHighContrast,
   RETRY_DELAYS_MS,
   STALL_MS,
@@ -23,8 +24,6 @@ import type { ChapterKey } from '../content/types';
 import { ANSWER_INFO_STORAGE_KEY } from '../progress/answerInfo';
 import {
   type DrawnLevelLists,
-  type DrawnSet,
-  drawnSet,
   type ListTile,
   listMarkup,
   listTiles,
@@ -142,7 +141,7 @@ export function pageScript(config: PageConfig): void {
     return homeTemplate;
   };
   /** Whether `root` shows Home as drawn in these colours (dark Home comes in it). */
-  let homeDrawn = isDefaultDrawing(dark, highContrast);
+  let homeDrawn = set === 'dark';
   /** The level list on screen in Home's place, if any. */
   let shown: ChapterKey | null = null;
   let shownTiles: readonly ListTile[] = [];

@@ -10,11 +10,10 @@ import { getLevelKey, newLevelProgress, type AnswerInfo } from '../../../src/pro
 import type { ProgressStore } from '../../../src/progress/ProgressStore';
 import { LevelsScreen } from '../../../src/screens/LevelsScreen';
 import { TranslationService } from '../../../src/services/TranslationService';
-import { LEVEL_ATTRIBUTE } from '../../../src/webStart/contract';
+import { type DrawnSet, LEVEL_ATTRIBUTE } from '../../../src/webStart/contract';
 import {
   type DrawnLevelLists,
   type DrawnList,
-  type DrawnSet,
   escapeMarkup,
   listMarkup,
   MARKUP_COLOR,
