@@ -8,6 +8,11 @@ import { startWhereHeldTapLeads } from './src/shell/earlyTap';
 import { systemContrast } from './src/platform/contrast';
 import { agreeWithPrerender } from './src/webStart/handOver';
 import { appContext } from './src/services/appServices';
+import { screenHeight, screenWidth } from './src/services/scaling';
 
-agreeWithPrerender(appContext().isDarkModeSync(), systemContrast.isMore());
+agreeWithPrerender(
+  appContext().isDarkModeSync(),
+  systemContrast.isMore(),
+  Math.min(screenWidth, screenHeight),
+);
 startWhereHeldTapLeads().finally(() => registerRootComponent(App));

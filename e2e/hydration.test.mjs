@@ -1,5 +1,5 @@
-// The drawn Home of the page and the app's first render are the same markup: a cold load at the
-// drawing's size hydrates it without a mismatch, in both colour modes, with the same text sizes.
+// The drawn Home of the page and the app's first render are the same: a cold load at any window
+// hydrates it without a mismatch, in both colour modes, with the same text sizes.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -8,9 +8,14 @@ import { waitForHomeComplete } from './play.mjs';
 
 const browser = sharedBrowser();
 
-for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
-  test(`a cold load hydrates the drawn Home without a mismatch, ${mode} mode`, async () => {
-    const app = await openApp(browser(), { viewport: PHONE, storage: { isDarkMode: stored } });
+for (const [mode, stored, viewport] of [
+  ['dark', 'true', PHONE],
+  ['light', 'false', PHONE],
+  ['dark', 'true', { width: 768, height: 1024 }],
+  ['light', 'false', { width: 640, height: 360 }],
+]) {
+  test(`a cold load hydrates the drawn Home without a mismatch, ${mode} mode, ${viewport.width}x${viewport.height}`, async () => {
+    const app = await openApp(browser(), { viewport, storage: { isDarkMode: stored } });
     const { page } = app;
     const messages = [];
     page.on('console', (message) => messages.push(message.text()));
@@ -75,9 +80,15 @@ async function openHeld(viewport, stored) {
   return { ...app, release: () => release() };
 }
 
-for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
-  test(`the drawn texts have the app's sizes, fitted only once the app is ready, ${mode} mode`, async () => {
-    const app = await openHeld(PHONE, stored);
+// The drawing's sizes follow the window: any size hydrates, not only the one it was drawn at.
+for (const [mode, stored, viewport] of [
+  ['dark', 'true', PHONE],
+  ['light', 'false', PHONE],
+  ['dark', 'true', { width: 1440, height: 900 }],
+  ['light', 'false', { width: 360, height: 640 }],
+]) {
+  test(`the drawn texts have the app's sizes, fitted only once the app is ready, ${mode} mode, ${viewport.width}x${viewport.height}`, async () => {
+    const app = await openHeld(viewport, stored);
     const { page } = app;
     const drawn = await textSizes(page);
     assert.ok(drawn.length > 5, JSON.stringify(drawn));
@@ -95,12 +106,3 @@ for (const [mode, stored] of Object.entries({ dark: 'true', light: 'false' })) {
     await app.close();
   });
 }
-
-test('a window the drawing does not match fits its texts before the first paint', async () => {
-  const app = await openHeld({ width: 414, height: 896 }, 'true');
-  app.release();
-  await waitForReady(app.page);
-  assert.equal(await app.page.evaluate(() => window.__EXPO_ROUTER_HYDRATE__), false);
-  assert.ok(await app.page.evaluate(() => window.__fitReads.beforeReady > 0));
-  await app.close();
-});

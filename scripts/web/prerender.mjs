@@ -9,13 +9,17 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import esbuild from 'esbuild';
 
 import { insertLine } from '../../tools/sourceMap.mjs';
-import { loadTypeScript } from '../../tools/typescript.mjs';
+import { nodeBuildOptions } from '../../tools/typescript.mjs';
 import { webStartContract } from './contract.mjs';
+import { homeEdits } from './prerender/homeSets.mjs';
+import { drawnForEveryWindow, shortSideRule } from './prerender/sizes.mjs';
 
 /**
  * Makes setting the marker the main script's first statement (after the compile hint, which
@@ -46,12 +50,11 @@ function exportedPicture(root, file, pathInApp) {
 }
 
 /** Home's drawing, bundled as Metro resolves for the web; the later chunks' modules left out. */
-async function loadDrawing(root, dev, pathInApp) {
-  const { LATER_MODULES } = await webStartContract();
-  return loadTypeScript(path.join(root, 'scripts/web/prerender/home.tsx'), {
+function drawingOptions(root, dev, pathInApp, laterModules) {
+  return nodeBuildOptions(path.join(root, 'scripts/web/prerender/home.tsx'), {
     // A picture is drawn at the address the export gives it, so the first frame shows it.
     picture: (file) => exportedPicture(root, file, pathInApp),
-    stubs: LATER_MODULES,
+    stubs: laterModules,
     web: { dev },
   });
 }
@@ -92,12 +95,39 @@ export async function finish({ root, dist }) {
   // The file in the export at one of the app's addresses.
   const exportedFile = (address) =>
     path.join(dist, decodeURI(contract.appAddress(address) ?? address));
-  const drawing = await loadDrawing(root, process.argv.includes('--dev'), contract.pathInApp);
-  const home = drawing.prerenderHome();
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
+  let home;
+  try {
+    const outfile = path.join(tmp, 'home.cjs');
+    await esbuild.build({
+      ...drawingOptions(
+        root,
+        process.argv.includes('--dev'),
+        contract.pathInApp,
+        contract.LATER_MODULES,
+      ),
+      outfile,
+    });
+    const require = createRequire(import.meta.url);
+    // Loaded afresh for each size: the app's scaling module fixes its sizes when it loads.
+    const drawAt = (window) => {
+      globalThis.__prerenderWindow = window;
+      delete require.cache[outfile];
+      try {
+        return require(outfile).prerenderHome();
+      } finally {
+        delete globalThis.__prerenderWindow;
+      }
+    };
+    home = drawnForEveryWindow(contract.PRERENDER_WINDOW, drawAt, contract.SHORT_SIDE_PROPERTY);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
   // React's server renderer puts a preload of each picture before the markup. The drawn
   // pictures ask for them as early, and in #root the links would be children the app never draws.
   const noPreloads = (markup) => markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  for (const mode of ['dark', 'light']) home[mode] = noPreloads(home[mode]);
+  const sets = ['dark', 'light', 'darkContrast', 'lightContrast'];
+  for (const set of sets) home[set] = noPreloads(home[set]);
   home.levels.parts = home.levels.parts.map(noPreloads);
   // The drawing's pictures must be the export's own files, or the first frame shows holes.
   const missingPicture = (markup) =>
@@ -109,7 +139,7 @@ export async function finish({ root, dist }) {
     throw new Error(
       `prerender: a level list draws ${missingInLists}, which the export lacks or is not a PNG`,
     );
-  for (const [mode, markup] of Object.entries({ dark: home.dark, light: home.light })) {
+  for (const [mode, markup] of sets.map((set) => [set, home[set]])) {
     const missing = missingPicture(markup);
     if (missing)
       throw new Error(
@@ -118,6 +148,11 @@ export async function finish({ root, dist }) {
     if (!markup.includes('role="button"'))
       throw new Error(`prerender: no buttons in Home (${mode})`);
   }
+
+  // Dark Home goes into #root; the other colour sets are it with some attributes changed.
+  const homeSets = Object.fromEntries(
+    sets.slice(1).map((set) => [set, homeEdits(home.dark, home[set])]),
+  );
 
   const indexPath = path.join(dist, 'index.html');
   let html = fs.readFileSync(indexPath, 'utf8');
@@ -147,14 +182,15 @@ export async function finish({ root, dist }) {
     () =>
       `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
       `<style id="${ids.styleSheet}">${home.css}</style>\n` +
-      `<style>html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
+      `<style>${shortSideRule(contract.SHORT_SIDE_PROPERTY)}html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
       `<script>${escapeForScript(headScript)}</script>\n</head>`,
   );
   html = html.replace('<div id="root"></div>', () =>
     [
       // Dark Home, the default mode's, paints as soon as it is parsed; the rest comes after it.
       `<div id="${ids.root}">${home.dark}</div>`,
-      `<template id="${ids.homeLight}">${home.light}</template>`,
+      // Before the page script, which draws Home in the other colour sets from it.
+      `<script type="application/json" id="${ids.homeSets}">${escapeJson(homeSets)}</script>`,
       `<script>${escapeForScript(pageScript)}</script>`,
       // After the page script: Home paints without waiting for the lists.
       `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,

@@ -60,6 +60,12 @@ describe('AppButton', () => {
       </AppButton>,
     );
     expect(screen.getByRole('button', { name: 'Continue' }).props.hitSlop).toBeUndefined();
+    // Its reaching child lies inside it: the same elements at every size.
+    const tree = screen.toJSON() as { children: { props: { style: object } }[] };
+    expect(StyleSheet.flatten(tree.children.at(-1)!.props.style)).toMatchObject({
+      left: 110.5,
+      top: 8,
+    });
   });
 
   it.each([

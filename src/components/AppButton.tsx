@@ -54,8 +54,9 @@ interface VariantProps extends BaseProps {
 
 export type AppButtonProps = PlainProps | VariantProps;
 
-function growth(drawn: number): number {
-  return Math.max(0, (MIN_TARGET_SIZE - drawn) / 2);
+/** How far the target reaches past each side of the drawn size; below 0 it lies inside it. */
+function reach(drawn: number): number {
+  return (MIN_TARGET_SIZE - drawn) / 2;
 }
 
 /** The one pressable under every button: role, name, disabled and selected state set here. */
@@ -80,12 +81,20 @@ export const AppButton = memo(function AppButton(props: AppButtonProps) {
   );
   const grown = useMemo(() => {
     if (drawnSize === undefined) return null;
-    const x = growth(drawnSize.width);
-    const y = growth(drawnSize.height);
-    if (x === 0 && y === 0) return null;
-    const slop: Insets = { left: x, right: x, top: y, bottom: y };
+    const x = reach(drawnSize.width);
+    const y = reach(drawnSize.height);
+    const slop: Insets | undefined =
+      x > 0 || y > 0
+        ? {
+            left: Math.max(0, x),
+            right: Math.max(0, x),
+            top: Math.max(0, y),
+            bottom: Math.max(0, y),
+          }
+        : undefined;
     // hitSlop serves the phone; the browser ignores it, so a transparent child reaches out
-    // instead: presses on it bubble up to this button.
+    // instead: presses on it bubble up to this button. It is there at every size, inside the
+    // button when that is large enough, so the page drawn before the app is the same at any size.
     const area: ViewStyle = { position: 'absolute', left: -x, right: -x, top: -y, bottom: -y };
     return { slop, area };
   }, [drawnSize]);

@@ -8,9 +8,14 @@ import { systemContrast } from '../platform/contrast';
  */
 export const HighContrastContext = createContext(false);
 
-const serverSnapshot = (): boolean => false;
-
-/** The system's preference, read at once and followed on change. */
+/**
+ * The system's preference, read at once and followed on change. The page drawn before the app
+ * is in the colours the system asked for when it was shown, so hydrating reads the same.
+ */
 export function useSystemHighContrast(): boolean {
-  return useSyncExternalStore(systemContrast.onChange, systemContrast.isMore, serverSnapshot);
+  return useSyncExternalStore(
+    systemContrast.onChange,
+    systemContrast.isMore,
+    systemContrast.isMore,
+  );
 }

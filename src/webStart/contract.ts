@@ -3,6 +3,7 @@
 // the build reads them through its Node bundle, the page script through its own.
 import { levelIdOf } from '../content/levelKeys';
 import type { ChapterKey } from '../content/types';
+import { HIGH_CONTRAST_QUERY } from '../platform/contrastQuery';
 
 /**
  * The address the web app lives under, with both slashes: "/" or a sub-path such as "/quiz/".
@@ -28,14 +29,20 @@ export function isHomePath(pathname: string): boolean {
   return address === '/' || address === '/index.html';
 }
 
-/** The window the first screen is drawn at; only a window of the same shorter side hydrates. */
+/**
+ * The window the first screen is drawn at. Its lengths are written in the custom property below,
+ * the window's shorter side, so the drawing is the app's first frame at any size.
+ */
 export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;
+
+/** Follows the window until the app fixes it at the shorter side it took at start-up. */
+export const SHORT_SIDE_PROPERTY = '--short-side';
 
 /** Ids of the elements the build writes and the page script reads. */
 export const ELEMENT_IDS = {
   root: 'root',
-  /** The `<template>` of Home's light drawing; the dark one is in `root` itself. */
-  homeLight: 'home-light',
+  /** Home in the other colour sets (`DrawnHomes`), a JSON block; the dark one is in `root`. */
+  homeSets: 'home-sets',
   /** The preload of the main script in `<head>`, which names it once. */
   mainScript: 'main-script',
   styleSheet: 'react-native-stylesheet',
@@ -106,6 +113,28 @@ export function addressChapter(
   return chapter;
 }
 
+/** Whether the system asks for more contrast; no such query (Node, an old browser): no. */
+export function prefersHighContrast(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(HIGH_CONTRAST_QUERY).matches;
+}
+
+/**
+ * The colour sets the page is drawn in: each mode, in the default and the high-contrast colours.
+ * `root` comes with Home in "dark"; the others are put in by the page script.
+ */
+export type DrawnSet = 'dark' | 'light' | 'darkContrast' | 'lightContrast';
+
+export function drawnSet(dark: boolean, highContrast: boolean): DrawnSet {
+  if (highContrast) return dark ? 'darkContrast' : 'lightContrast';
+  return dark ? 'dark' : 'light';
+}
+
+/**
+ * Home in each colour set but the default: the attributes to change in a copy of the dark
+ * drawing, each [the element's position among its elements in document order, name, value].
+ */
+export type DrawnHomes = Partial<Record<DrawnSet, [number, string, string][]>>;
+
 /** The later screens' chunk, by file name or by any address ending in it. */
 export const GAME_SCREENS_CHUNK = /(?:^|\/)gameScreens-[0-9a-f]+\.js$/;
 
@@ -154,6 +183,8 @@ export interface PageConfig {
 export interface WebStartHandOver {
   /** The mode of the drawing on screen. */
   isDarkMode: boolean;
+  /** Whether it is in the high-contrast colours. */
+  highContrast: boolean;
   /** The taps held so far, oldest first. */
   heldTaps(): readonly HeldTap[];
   /** The level list on screen instead of Home (the address's, or a chapter tapped); else null. */

@@ -3,16 +3,23 @@
 // the app is ready.
 import type { ChapterKey } from '../content/types';
 import { appBecameReady } from '../platform/appReady.web';
-import { pathInApp, READY_ATTRIBUTE } from './contract';
+import { pathInApp, READY_ATTRIBUTE, SHORT_SIDE_PROPERTY } from './contract';
 
 /**
  * The app hydrates the drawing only if its first render will be in the same colours; otherwise
- * (a store that reads differently from the page script, or the system asking for more
- * contrast, which the drawing does not carry) it draws afresh over it.
+ * (a store that reads differently from the page script, or the system's contrast changed
+ * since the page was drawn) it draws afresh over it. The drawing's lengths,
+ * which follow the window until now, stay at the shorter side the app's sizes were taken at.
  */
-export function agreeWithPrerender(isDarkMode: boolean, highContrast: boolean): void {
+export function agreeWithPrerender(
+  isDarkMode: boolean,
+  highContrast: boolean,
+  shortSide: number,
+): void {
+  document.documentElement.style.setProperty(SHORT_SIDE_PROPERTY, `${shortSide}px`);
   const page = globalThis.__webStart;
-  const differs = page !== undefined && (page.isDarkMode !== isDarkMode || highContrast);
+  const differs =
+    page !== undefined && (page.isDarkMode !== isDarkMode || page.highContrast !== highContrast);
   if (globalThis.__EXPO_ROUTER_HYDRATE__ && differs) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = false;
   }

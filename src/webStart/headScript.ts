@@ -2,13 +2,20 @@
 // player in the default mode sees it as soon as it is parsed, before the rest of the page (the
 // light drawing, the page script, the level lists) has arrived. This decides whether that drawing
 // may show, and holds taps made on it until the page script takes them.
-import { type EarlyTaps, isHomePath, PENDING_ATTRIBUTE, type PageConfig } from './contract';
+import {
+  drawnSet,
+  type EarlyTaps,
+  isHomePath,
+  PENDING_ATTRIBUTE,
+  type PageConfig,
+  prefersHighContrast,
+} from './contract';
 import { readStoredDark } from '../platform/storageKeys';
 
 export function headScript(config: Pick<PageConfig, 'themeColors'>): void {
   const dark = readStoredDark((key) => localStorage.getItem(key));
-  if (!dark || !isHomePath(location.pathname)) {
-    // Another mode's Home, or another screen, is the page script's to draw: until then the
+  if (drawnSet(dark, prefersHighContrast()) !== 'dark' || !isHomePath(location.pathname)) {
+    // Another colour set's Home, or another screen, is the page script's to draw: until then the
     // drawing is hidden, on the mode's background.
     const doc = document.documentElement;
     doc.setAttribute(PENDING_ATTRIBUTE, '');

@@ -7,7 +7,13 @@ import {
 } from './levelLists';
 
 const LISTS: DrawnLevelLists = {
-  parts: ['<h1>%{name}</h1>', '<i data-level="%{id}">%{name}</i>', '<b>%{name}</b>', '', '<hr>'],
+  parts: [
+    '<h1 style="color:#111">%{name}</h1>',
+    '<i data-level="%{id}">%{name}</i>',
+    '<b>%{name}</b>',
+    '',
+    '<hr>',
+  ],
   chapters: {
     flags: {
       name: 'Flags & co',
@@ -15,10 +21,15 @@ const LISTS: DrawnLevelLists = {
         { order: 0, levelId: 'student', questionsTotal: 4, name: 'Student' },
         { order: 1, levelId: 'professor', questionsTotal: 2, name: 'Professor' },
       ],
-      dark: { frame: [0, 3, 4], wideFrame: [0, 4, 3], open: [1, 1], locked: [2, 2] },
-      light: { frame: [4, 3, 4], wideFrame: [4, 4, 3], open: [1, 1], locked: [2, 2] },
+      lists: {
+        dark: { frame: [0, 3, 4], wideFrame: [0, 4, 3], open: [1, 1], locked: [2, 2] },
+        light: { frame: [4, 3, 4], wideFrame: [4, 4, 3], open: [1, 1], locked: [2, 2] },
+        darkContrast: { frame: [~0, 3, 4], wideFrame: [0, 4, 3], open: [1, 1], locked: [2, 2] },
+        lightContrast: { frame: [4, 3, 4], wideFrame: [4, 4, 3], open: [1, 1], locked: [2, 2] },
+      },
     },
   },
+  recolor: { darkContrast: { '#111': '#000' } },
   barLabel: '%{name}, %{percent} percent',
   finishedLabel: '%{name}, finished',
 };
@@ -55,7 +66,11 @@ describe('the drawn level lists', () => {
   it('puts a list together from its pieces, names escaped, in the mode asked', () => {
     const tiles = listTiles(LISTS, 'flags', new Map());
     expect(listMarkup(LISTS, 'flags', true, tiles)).toBe(
-      '<h1>Flags &amp; co</h1><i data-level="student">Student</i><b>Professor</b><hr>',
+      '<h1 style="color:#111">Flags &amp; co</h1><i data-level="student">Student</i><b>Professor</b><hr>',
+    );
+    // A dark piece recoloured for the set.
+    expect(listMarkup(LISTS, 'flags', true, tiles, false, true)).toMatch(
+      /^<h1 style="color:#000">Flags &amp; co<\/h1>/,
     );
     expect(listMarkup(LISTS, 'flags', false, tiles)?.startsWith('<hr>')).toBe(true);
     expect(listMarkup(LISTS, 'flags', true, tiles, true)?.endsWith('</b>')).toBe(true);

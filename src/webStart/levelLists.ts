@@ -1,6 +1,7 @@
 // Every chapter's level list as drawn at build time, in a compact form: each list is cut at its
 // tiles, the chapter's and level's names in each piece are made holes (`%{name}`, `%{id}`), and
-// every piece is kept once in `parts`, so the lists share their frame and their tiles. The page
+// every piece is kept once in `parts`, so the lists share their frame and their tiles; a piece of
+// another colour set that is a dark one in other colours is that one, recoloured. The page
 // script puts a list together for the stored progress: each tile open or locked by the app's own
 // unlock rule, its bar filled after.
 import {
@@ -10,7 +11,12 @@ import {
   type LevelAvailabilityRef,
   parseAnswerInfo,
 } from '../progress/answerInfo';
+import { type DrawnSet, drawnSet } from './contract';
 
+/**
+ * Indexes into `parts`; in a set other than dark, `~index` (below 0) is that part with its
+ * colours changed by the set's `recolor`.
+ */
 export interface DrawnList {
   /** The markup around the tiles: before the first, between each two, after the last. */
   frame: number[];
@@ -26,16 +32,14 @@ export interface DrawnChapter {
   name: string;
   /** In the bank's order, as the unlock rule reads them. */
   levels: (LevelAvailabilityRef & { name: string })[];
-  dark: DrawnList;
-  /** Left out when the dark list with `lightColors` is the light one. */
-  light?: DrawnList;
+  lists: Record<DrawnSet, DrawnList>;
 }
 
 export interface DrawnLevelLists {
   parts: string[];
   chapters: Record<string, DrawnChapter>;
-  /** Each colour of the dark lists and its light one, where the modes differ only so. */
-  lightColors?: Record<string, string>;
+  /** For each set but dark, the colour of each dark one in it. */
+  recolor: Partial<Record<DrawnSet, Record<string, string>>>;
   /** The bars' spoken names, with `%{name}` and `%{percent}` as the app's messages have them. */
   barLabel: string;
   finishedLabel: string;
@@ -103,22 +107,29 @@ export function listMarkup(
   dark: boolean,
   tiles: readonly ListTile[],
   wide = false,
+  highContrast = false,
 ): string | null {
   const drawn = lists.chapters[chapter];
   if (drawn === undefined) return null;
-  const recolor = !dark && drawn.light === undefined ? lists.lightColors : undefined;
-  const list = (dark ? drawn.dark : drawn.light) ?? drawn.dark;
+  const set = drawnSet(dark, highContrast);
+  const list = drawn.lists[set];
+  const recolor = lists.recolor[set] ?? {};
+  // Recoloured before its holes are filled: a name is never a colour.
+  const piece = (index: number | undefined, values: Readonly<Record<string, string>>) => {
+    if (index === undefined) return '';
+    const part =
+      index < 0
+        ? (lists.parts[~index] ?? '').replace(MARKUP_COLOR, (color) => recolor[color] ?? color)
+        : (lists.parts[index] ?? '');
+    return fillPart(part, values);
+  };
   const around = wide ? list.wideFrame : list.frame;
-  const frame = (index: number) =>
-    fillPart(lists.parts[around[index]!] ?? '', { name: drawn.name });
+  const frame = (index: number) => piece(around[index], { name: drawn.name });
   let markup = frame(0);
   tiles.forEach((tile, index) => {
     const part = tile.share === null ? list.locked[index] : list.open[index];
     const level = drawn.levels[index];
-    const values = { id: tile.levelId, name: level?.name ?? '' };
-    markup += fillPart(lists.parts[part!] ?? '', values) + frame(index + 1);
+    markup += piece(part, { id: tile.levelId, name: level?.name ?? '' }) + frame(index + 1);
   });
-  return recolor === undefined
-    ? markup
-    : markup.replace(MARKUP_COLOR, (color) => recolor[color] ?? color);
+  return markup;
 }

@@ -1,13 +1,16 @@
-// The page script's drawing: Home as the build drew it (dark in `root`, light in a template), or
+// The page script's drawing: Home as the build drew it (dark in `root`, the other colour sets as
+// the attributes they change in it), or
 // a chapter's level list put together from the drawn lists for the stored progress, in Home's
 // frame. It says what is on screen; what may be drawn when is the page script's.
 import {
   addressChapter,
   appAddress,
   CHAPTER_ATTRIBUTE,
+  type DrawnHomes,
+  type DrawnSet,
+  drawnSet,
   ELEMENT_IDS,
   LEVEL_ATTRIBUTE,
-  PRERENDER_WINDOW,
 } from './contract';
 import type { ChapterKey } from '../content/types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
@@ -66,7 +69,8 @@ function fillBars(root: Element, tiles: readonly ListTile[]): void {
     if (!bar || !(fill instanceof HTMLElement)) continue;
     bar.setAttribute('aria-valuenow', String(Math.round(tile.share * 100)));
     if (tile.label !== null) bar.setAttribute('aria-label', tile.label);
-    fill.style.width = `${parseFloat(bar.style.width) * tile.share}px`;
+    // The bar's width is a length of the window (see the contract's short side).
+    fill.style.width = `calc(${bar.style.width} * ${tile.share})`;
   }
 }
 
@@ -78,13 +82,32 @@ function drawnTemplate(root: HTMLElement | null): HTMLTemplateElement | null {
   return template;
 }
 
-function lightTemplate(): HTMLTemplateElement | null {
-  const found = document.getElementById(ELEMENT_IDS.homeLight);
-  return found instanceof HTMLTemplateElement ? found : null;
+/** Home in another colour set: the dark drawing with the set's attributes changed. */
+function homeInSet(root: HTMLElement | null, set: DrawnSet): HTMLTemplateElement | null {
+  let edits: DrawnHomes[DrawnSet];
+  try {
+    const data = document.getElementById(ELEMENT_IDS.homeSets)?.textContent ?? '';
+    edits = (JSON.parse(data) as DrawnHomes)[set];
+  } catch {
+    return null;
+  }
+  const template = drawnTemplate(root);
+  if (!template || !edits) return null;
+  const elements = template.content.querySelectorAll('*');
+  for (const [at, name, value] of edits) elements[at]?.setAttribute(name, value);
+  return template;
 }
 
-/** `root` shows dark Home as the page came; `dark` is the stored mode. */
-export function pageDrawing(root: HTMLElement | null, dark: boolean): PageDrawing {
+/**
+ * `root` shows dark Home as the page came; `dark` is the stored mode, `highContrast` whether the
+ * system asks for more contrast.
+ */
+export function pageDrawing(
+  root: HTMLElement | null,
+  dark: boolean,
+  highContrast: boolean,
+): PageDrawing {
+  const set = drawnSet(dark, highContrast);
   const doc = document.documentElement;
   let lists: DrawnLevelLists | null | undefined;
   const levelLists = (): DrawnLevelLists | null => {
@@ -99,13 +122,14 @@ export function pageDrawing(root: HTMLElement | null, dark: boolean): PageDrawin
     return lists;
   };
   // Dark Home is copied only when a list is first drawn over it: not before the first paint.
-  let homeTemplate: HTMLTemplateElement | null | undefined = dark ? undefined : lightTemplate();
+  let homeTemplate: HTMLTemplateElement | null | undefined =
+    set === 'dark' ? undefined : homeInSet(root, set);
   const template = (): HTMLTemplateElement | null => {
     if (homeTemplate === undefined) homeTemplate = drawnTemplate(root);
     return homeTemplate;
   };
-  /** Whether `root` shows the stored mode's Home as drawn (dark Home comes in it). */
-  let homeShown = dark;
+  /** Whether `root` shows Home as drawn in these colours (dark Home comes in it). */
+  let homeShown = set === 'dark';
   let shownTiles: readonly ListTile[] = [];
 
   return {
@@ -133,7 +157,7 @@ export function pageDrawing(root: HTMLElement | null, dark: boolean): PageDrawin
       const tiles = readTiles(drawnLists, chapter);
       // As the level list counts its columns: three in a window wider than high.
       const wide = doc.clientHeight < doc.clientWidth;
-      const markup = listMarkup(drawnLists, chapter, dark, tiles, wide);
+      const markup = listMarkup(drawnLists, chapter, dark, tiles, wide, highContrast);
       const frame = template()?.content.cloneNode(true) as DocumentFragment | undefined;
       const main = frame?.querySelector('main');
       if (!root || !frame || !main || markup === null) return false;
@@ -171,15 +195,12 @@ export function pageDrawing(root: HTMLElement | null, dark: boolean): PageDrawin
       return inside ? tile.levelId : null;
     },
     drawn: () => !!root && root.childElementCount > 0,
-    // Only Home at an exact match of the window hydrates; anything else is drawn afresh over.
-    // Asked once the first frame is laid out: measuring the window during parsing would lay the
-    // page out before it paints.
+    // Only Home as drawn hydrates; a list is drawn afresh over. The drawing's lengths follow the
+    // window, so it hydrates at any size.
     decideHydration() {
-      const shortSide = Math.min(PRERENDER_WINDOW.width, PRERENDER_WINDOW.height);
-      // The drawing of the stored mode: dark Home in `root`, or the light one's template.
-      const drawing = dark ? !!root && root.childElementCount > 0 : homeTemplate !== null;
-      window.__EXPO_ROUTER_HYDRATE__ =
-        homeShown && drawing && Math.min(doc.clientWidth, doc.clientHeight) === shortSide;
+      // The drawing of these colours: dark Home in `root`, or another set's template.
+      const drawing = set === 'dark' ? !!root && root.childElementCount > 0 : homeTemplate !== null;
+      window.__EXPO_ROUTER_HYDRATE__ = homeShown && drawing;
     },
   };
 }

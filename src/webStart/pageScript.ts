@@ -16,6 +16,7 @@ import {
   isHomePath,
   type PageConfig,
   pathInApp,
+  prefersHighContrast,
   PENDING_ATTRIBUTE,
   type WebStartHandOver,
 } from './contract';
@@ -46,7 +47,8 @@ export function pageScript(config: PageConfig): void {
   for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
     meta.setAttribute('content', dark ? config.themeColors.dark : config.themeColors.light);
   const root = document.getElementById(ELEMENT_IDS.root);
-  const drawing = pageDrawing(root, dark);
+  const highContrast = prefersHighContrast();
+  const drawing = pageDrawing(root, dark, highContrast);
   const taps = heldTaps();
   const atHome = isHomePath(location.pathname);
   let state: PageState = { name: 'drawn' };
@@ -220,6 +222,7 @@ export function pageScript(config: PageConfig): void {
 
   const handOverApi: WebStartHandOver = {
     isDarkMode: dark,
+    highContrast,
     get chapter() {
       return state.name === 'listShown' || state.name === 'handingOver' ? state.chapter : null;
     },

@@ -10,6 +10,7 @@ const CONFIG = {
   themeColors: { dark: '#333333', light: '#FCF6F5' },
 };
 
+const LIST = { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] };
 const LISTS: DrawnLevelLists = {
   parts: [
     '<main data-list="%{name}">',
@@ -20,16 +21,20 @@ const LISTS: DrawnLevelLists = {
     flags: {
       name: 'States Flags',
       levels: [{ order: 0, levelId: 'student', questionsTotal: 3, name: 'Student' }],
-      dark: { frame: [0, 2], wideFrame: [0, 2], open: [1], locked: [1] },
+      lists: { dark: LIST, light: LIST, darkContrast: LIST, lightContrast: LIST },
     },
   },
+  recolor: {},
   barLabel: '%{name}, %{percent} percent',
   finishedLabel: '%{name}, finished',
 };
 
+/** The light drawing is the dark one with its one attribute changed. */
+const HOMES = { light: [[0, 'data-mode', 'light']] };
+
 /**
  * A page as the build writes it, one button per chapter: dark Home's drawing in `#root`, the
- * light one in a template.
+ * light one as the attributes it changes.
  */
 function writePage(lists: DrawnLevelLists = LISTS): void {
   const drawing = (mode: string) =>
@@ -41,7 +46,7 @@ function writePage(lists: DrawnLevelLists = LISTS): void {
   const data = `<script type="application/json" id="level-lists">${JSON.stringify(lists)}</script>`;
   document.body.innerHTML =
     `<div id="root">${drawing('dark')}</div>` +
-    `<template id="home-light">${drawing('light')}</template>${data}`;
+    `<script type="application/json" id="home-sets">${JSON.stringify(HOMES)}</script>${data}`;
 }
 
 const pending = () => document.documentElement.hasAttribute('data-drawing-pending');

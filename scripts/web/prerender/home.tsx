@@ -1,5 +1,5 @@
 // Server entry of the prerender step: draws the app's first screen (Home) to HTML in Node, in
-// both colour modes, with react-native-web's style sheet. Bundled by scripts/web/prerender.mjs.
+// both colour modes and both contrasts, with react-native-web's style sheet. Bundled by scripts/web/prerender.mjs.
 import './window';
 
 import type { ReactElement } from 'react';
@@ -21,15 +21,17 @@ import type { DrawnLevelLists } from '../../../src/webStart/levelLists';
 export interface PrerenderedHome extends Omit<PageConfig, 'later'> {
   dark: string;
   light: string;
+  darkContrast: string;
+  lightContrast: string;
   css: string;
   levels: DrawnLevelLists;
 }
 
-/** One screen's `<main>` as the app draws it, in the given mode. */
-function drawScreen(screen: ReactElement, isDarkMode: boolean): string {
+/** One screen's `<main>` as the app draws it, in the given colours. */
+function drawScreen(screen: ReactElement, isDarkMode: boolean, highContrast: boolean): string {
   appContext()._isDarkMode = isDarkMode;
   const markup = renderToString(
-    <HighContrastContext.Provider value={false}>
+    <HighContrastContext.Provider value={highContrast}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{screen}</SafeAreaProvider>
     </HighContrastContext.Provider>,
   );
@@ -40,12 +42,20 @@ function drawScreen(screen: ReactElement, isDarkMode: boolean): string {
 }
 
 export function prerenderHome(): PrerenderedHome {
-  const draw = (isDarkMode: boolean) => {
+  const draw = (isDarkMode: boolean, highContrast = false) => {
     appContext()._isDarkMode = isDarkMode;
-    return renderToString(<App />);
+    // The app reads the system's contrast, which is this in Node.
+    globalThis.__drawnHighContrast = highContrast;
+    try {
+      return renderToString(<App />);
+    } finally {
+      globalThis.__drawnHighContrast = undefined;
+    }
   };
   const dark = draw(true);
   const light = draw(false);
+  const darkContrast = draw(true, true);
+  const lightContrast = draw(false, true);
   const levels = prerenderLevels(drawScreen);
   // Read after every drawing, so it holds the rules of all of them.
   const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
@@ -60,6 +70,8 @@ export function prerenderHome(): PrerenderedHome {
   return {
     dark,
     light,
+    darkContrast,
+    lightContrast,
     css: sheet.textContent,
     levels,
     noticeColors,

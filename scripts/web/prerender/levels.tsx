@@ -1,4 +1,4 @@
-// Every chapter's level list drawn in Node, in both modes, in the compact form of
+// Every chapter's level list drawn in Node, in both modes and both contrasts, in the compact form of
 // src/webStart/levelLists.ts. Each list is drawn with every level open at no progress and with
 // no progress at all (every level but the first locked), in two columns and in three (the
 // window turned), and cut at its tiles, so the page script can put any mix together.
@@ -10,7 +10,7 @@ import { getLevelKey, newLevelProgress, type AnswerInfo } from '../../../src/pro
 import type { ProgressStore } from '../../../src/progress/ProgressStore';
 import { LevelsScreen } from '../../../src/screens/LevelsScreen';
 import { TranslationService } from '../../../src/services/TranslationService';
-import { LEVEL_ATTRIBUTE, PRERENDER_WINDOW } from '../../../src/webStart/contract';
+import { type DrawnSet, LEVEL_ATTRIBUTE } from '../../../src/webStart/contract';
 import {
   type DrawnLevelLists,
   type DrawnList,
@@ -19,9 +19,23 @@ import {
   MARKUP_COLOR,
   type ListTile,
 } from '../../../src/webStart/levelLists';
+import { DRAWN_WINDOW } from './window';
 
-/** Draws one screen to markup in the given mode, as the app's tree would around it. */
-export type DrawScreen = (screen: ReactElement, isDarkMode: boolean) => string;
+/** Draws one screen to markup in the given colours, as the app's tree would around it. */
+export type DrawScreen = (
+  screen: ReactElement,
+  isDarkMode: boolean,
+  highContrast: boolean,
+) => string;
+
+/** Each colour set: its mode, and whether in the high-contrast colours. */
+const SETS: Readonly<Record<DrawnSet, readonly [boolean, boolean]>> = {
+  dark: [true, false],
+  light: [false, false],
+  darkContrast: [true, true],
+  lightContrast: [false, true],
+};
+const SET_NAMES = Object.keys(SETS) as DrawnSet[];
 
 /** The element that starts at `start`, up to its matching end tag. */
 function elementEnd(markup: string, start: number): number {
@@ -62,10 +76,12 @@ function drawingStore(answerInfo: AnswerInfo): ProgressStore {
 const NAVIGATION = { addListener: () => () => {}, isFocused: () => true };
 
 /**
- * The prerender window turned: the list has three columns, every size the same, since the
- * scaling module fixed its sizes by the shorter side when it loaded.
+ * The drawing's window upright and turned: the list has two columns and three, every size the
+ * same, since the scaling module fixed its sizes by the shorter side when it loaded.
  */
-const WIDE_WINDOW = { width: PRERENDER_WINDOW.height, height: PRERENDER_WINDOW.width };
+const SIDES = [DRAWN_WINDOW.width, DRAWN_WINDOW.height].sort((a, b) => a - b);
+const NARROW_WINDOW = { width: SIDES[0]!, height: SIDES[1]! };
+const WIDE_WINDOW = { width: SIDES[1]!, height: SIDES[0]! };
 
 function inWindow<T>(window: { width: number; height: number }, draw: () => T): T {
   const set = (size: { width: number; height: number }) => {
@@ -76,7 +92,7 @@ function inWindow<T>(window: { width: number; height: number }, draw: () => T): 
   try {
     return draw();
   } finally {
-    set(PRERENDER_WINDOW);
+    set(DRAWN_WINDOW);
   }
 }
 
@@ -89,25 +105,23 @@ interface Pieces {
 }
 
 /**
- * The light colour of each dark one, when every light piece is its dark piece with only its
- * colours changed, each dark colour always to the same light one; else null.
+ * Extends `colors` (each dark colour to its colour in another set) so that `piece` is
+ * `darkPiece` recoloured, if it can be: the same markup but for colours, each dark colour always
+ * to the same one. Returns whether it could.
  */
-function colorsBetween(drawn: readonly { dark: Pieces; light: Pieces }[]) {
-  const colors: Record<string, string> = {};
-  for (const { dark, light } of drawn)
-    for (const key of ['frame', 'wideFrame', 'open', 'locked'] as const)
-      for (const [index, darkPiece] of dark[key].entries()) {
-        const lightPiece = light[key][index]!;
-        const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
-        const lightColors = lightPiece.match(MARKUP_COLOR) ?? [];
-        const same = darkPiece.split(MARKUP_COLOR).join() === lightPiece.split(MARKUP_COLOR).join();
-        if (!same || darkColors.length !== lightColors.length) return null;
-        for (const [at, color] of darkColors.entries()) {
-          const other = lightColors[at]!;
-          if ((colors[color] ??= other) !== other) return null;
-        }
-      }
-  return colors;
+function recolours(colors: Record<string, string>, darkPiece: string, piece: string): boolean {
+  const darkColors = darkPiece.match(MARKUP_COLOR) ?? [];
+  const otherColors = piece.match(MARKUP_COLOR) ?? [];
+  const same = darkPiece.split(MARKUP_COLOR).join() === piece.split(MARKUP_COLOR).join();
+  if (!same || darkColors.length !== otherColors.length) return false;
+  const added: Record<string, string> = {};
+  for (const [at, color] of darkColors.entries()) {
+    const its = otherColors[at]!;
+    if ((colors[color] ?? added[color] ?? its) !== its) return false;
+    added[color] = its;
+  }
+  Object.assign(colors, added);
+  return true;
 }
 
 /** The piece with each value's markup made its hole, to be filled by `fillPart`. */
@@ -136,10 +150,9 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
     chapter: string;
     name: string;
     levels: DrawnLevelLists['chapters'][string]['levels'];
-    dark: Pieces;
-    light: Pieces;
+    sets: Record<DrawnSet, Pieces>;
   }[] = [];
-  const drawnMarkup: [string, boolean, boolean, string, string][] = [];
+  const drawnMarkup: [string, DrawnSet, boolean, string, string][] = [];
   for (const chapter of CHAPTER_KEYS) {
     const groups = getChapter(chapter)?.groups ?? [];
     if (groups.length !== 1) throw new Error(`prerender: ${chapter} has ${groups.length} groups`);
@@ -159,9 +172,10 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
       const holed = withHoles(tile, { name: levels[index]!.name });
       return holed.split(id).join(`${LEVEL_ATTRIBUTE}="%{id}"`);
     };
-    const list = (isDarkMode: boolean): Pieces => {
+    const list = (set: DrawnSet): Pieces => {
+      const [isDarkMode, highContrast] = SETS[set];
       const screen = (answerInfo: AnswerInfo, wide: boolean) =>
-        inWindow(wide ? WIDE_WINDOW : PRERENDER_WINDOW, () =>
+        inWindow(wide ? WIDE_WINDOW : NARROW_WINDOW, () =>
           draw(
             <LevelsScreen
               navigation={NAVIGATION as never}
@@ -169,6 +183,7 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
               progressStore={drawingStore(answerInfo)}
             />,
             isDarkMode,
+            highContrast,
           ),
         );
       const frames: string[][] = [];
@@ -188,7 +203,7 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
           throw new Error(`prerender: ${chapter}'s tiles differ with the columns`);
         tiles = { open: open.tiles, locked: locked.tiles };
         frames.push(open.frame.map((piece) => withHoles(piece, { name })));
-        drawnMarkup.push([chapter, isDarkMode, wide, openMarkup, lockedMarkup]);
+        drawnMarkup.push([chapter, set, wide, openMarkup, lockedMarkup]);
       }
       return {
         frame: frames[0]!,
@@ -197,31 +212,50 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
         locked: tiles!.locked.map(tilePart),
       };
     };
-    drawn.push({ chapter, name, levels, dark: list(true), light: list(false) });
+    const sets = Object.fromEntries(SET_NAMES.map((set) => [set, list(set)])) as Record<
+      DrawnSet,
+      Pieces
+    >;
+    drawn.push({ chapter, name, levels, sets });
   }
-  const lightColors = colorsBetween(drawn);
-  const indexed = (pieces: Pieces): DrawnList => ({
-    frame: pieces.frame.map(part),
-    wideFrame: pieces.wideFrame.map(part),
-    open: pieces.open.map(part),
-    locked: pieces.locked.map(part),
-  });
-  for (const { chapter, name, levels, dark, light } of drawn)
+  const recolor: DrawnLevelLists['recolor'] = {};
+  const KEYS = ['frame', 'wideFrame', 'open', 'locked'] as const;
+  for (const { chapter, name, levels, sets } of drawn) {
+    const indexed = (set: DrawnSet): DrawnList => {
+      const colors = (recolor[set] ??= {});
+      // A piece may be one of an earlier set's, recoloured.
+      const earlier = SET_NAMES.slice(0, SET_NAMES.indexOf(set));
+      const index = (piece: string, at: number, key: (typeof KEYS)[number]) => {
+        for (const other of earlier) {
+          const otherPiece = sets[other][key][at]!;
+          if (recolours(colors, otherPiece, piece)) return ~part(otherPiece);
+        }
+        return part(piece);
+      };
+      return Object.fromEntries(
+        KEYS.map((key) => [key, sets[set][key].map((piece, at) => index(piece, at, key))]),
+      ) as unknown as DrawnList;
+    };
     chapters[chapter] = {
       name,
       levels,
-      dark: indexed(dark),
-      ...(lightColors === null ? { light: indexed(light) } : {}),
+      lists: Object.fromEntries(SET_NAMES.map((set) => [set, indexed(set)])) as Record<
+        DrawnSet,
+        DrawnList
+      >,
     };
+  }
+  delete recolor.dark;
   const lists: DrawnLevelLists = {
     parts,
     chapters,
-    ...(lightColors === null ? {} : { lightColors }),
+    recolor,
     barLabel: i18n.t('progressLabel', { name: '%{name}', percent: '%{percent}' }),
     finishedLabel: i18n.t('levelFinished', { name: '%{name}' }),
   };
   // The page puts the lists together from the pieces: each must come out as it was drawn.
-  for (const [chapter, isDarkMode, wide, openMarkup, lockedMarkup] of drawnMarkup) {
+  for (const [chapter, set, wide, openMarkup, lockedMarkup] of drawnMarkup) {
+    const [isDarkMode, highContrast] = SETS[set];
     const levelIds = chapters[chapter]!.levels.map((level) => level.levelId);
     const state = (open: boolean): ListTile[] =>
       levelIds.map((levelId, index) => ({
@@ -230,8 +264,8 @@ export function prerenderLevels(draw: DrawScreen): DrawnLevelLists {
         label: null,
       }));
     if (
-      listMarkup(lists, chapter, isDarkMode, state(true), wide) !== openMarkup ||
-      listMarkup(lists, chapter, isDarkMode, state(false), wide) !== lockedMarkup
+      listMarkup(lists, chapter, isDarkMode, state(true), wide, highContrast) !== openMarkup ||
+      listMarkup(lists, chapter, isDarkMode, state(false), wide, highContrast) !== lockedMarkup
     )
       throw new Error(`prerender: ${chapter}'s list does not come out as drawn`);
   }
