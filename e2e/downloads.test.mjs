@@ -10,7 +10,7 @@ const browser = sharedBrowser();
 
 const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LATER = /\/_expo\/static\/js\/web\/gameScreens-[0-9a-f]+\.js$/;
-const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
+const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.webp$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
 
