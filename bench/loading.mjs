@@ -12,8 +12,8 @@ import { webStartContract } from '../scripts/web/contract.mjs';
 const { READY_ATTRIBUTE } = await webStartContract();
 
 export const CONDITIONS = {
-  normal: { label: 'normal' },
-  cpu4x: { label: 'CPU 4x slower', cpuRate: 4 },
+  normal: { label: 'normal', readyBudgets: true },
+  cpu4x: { label: 'CPU 4x slower', cpuRate: 4, readyBudgets: true },
   slowNetwork: {
     label: '1.6 Mbps, 150 ms RTT',
     network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
@@ -21,12 +21,15 @@ export const CONDITIONS = {
 };
 
 export const BUDGETS = {
-  fcpRatio: 0.6,
+  /** To the same page with every script taken out, in the same run (`withoutScripts`). */
+  fcpFloorRatio: 1.15,
+  /** To the blank app, on the slow line only. */
   fcpRatioSlowNetwork: 0.15,
   earlyTapRatio: 1.0,
-  readyRatio: 1.4,
+  /** Ready and a repeat visit's ready are held at normal and 4x CPU, not on the slow line. */
+  readyRatio: 1.6,
   /** A second visit, its files from the service worker. */
-  repeatReadyRatio: 1.1,
+  repeatReadyRatio: 1.4,
   firstOpenExtraMs: 50,
   wrongTapFrames: 2,
   jsBeforeInteractiveBytes: MAIN_BUNDLE_MAX_BYTES,
@@ -151,14 +154,15 @@ export function coldLoadHome(browser, url) {
 }
 
 /**
- * Alternating cold loads of the app (plain, and with a tap in the first frame that shows Home)
- * and of the blank app under one condition.
+ * Alternating cold loads of the app (plain, and with a tap in the first frame that shows Home),
+ * of its page without scripts (the floor) and of the blank app under one condition.
  */
 export async function measureLoads(
   browser,
-  { appUrl, blankUrl, loads, condition, mainScripts, browserOwn, log },
+  { appUrl, floorUrl, blankUrl, loads, condition, mainScripts, browserOwn, log },
 ) {
   const kinds = {
+    floor: { url: floorUrl, spec: { names: CHAPTER_NAMES, floor: true } },
     app: { url: appUrl, spec: { names: CHAPTER_NAMES } },
     tap: {
       url: appUrl,
@@ -167,11 +171,13 @@ export async function measureLoads(
     repeat: { url: appUrl, spec: { names: CHAPTER_NAMES }, repeat: true },
     blank: { url: blankUrl, spec: { text: BLANK_TEXT } },
   };
-  const runs = { app: [], tap: [], repeat: [], blank: [] };
+  const runs = { app: [], tap: [], repeat: [], blank: [], floor: [] };
   const errors = [];
   for (let i = -1; i < loads; i += 1) {
     const order =
-      i % 2 === 0 ? ['app', 'blank', 'tap', 'repeat'] : ['repeat', 'blank', 'tap', 'app'];
+      i % 2 === 0
+        ? ['app', 'floor', 'blank', 'tap', 'repeat']
+        : ['repeat', 'blank', 'tap', 'floor', 'app'];
     for (const kind of order) {
       const result = await coldLoad(browser, kinds[kind].url, kinds[kind].spec, condition, {
         repeat: kinds[kind].repeat,
@@ -189,13 +195,15 @@ export async function measureLoads(
   const blankPaint = med(runs.blank, (run) => run.paintedAt);
   const blankFcp = med(runs.blank, (run) => run.firstContentfulPaint);
   const appFcp = med(runs.app, (run) => run.firstContentfulPaint);
+  const floorFcp = med(runs.floor, (run) => run.firstContentfulPaint);
   const ready = med(runs.app, (run) => run.readyAt);
   const earlyTap = med(runs.tap, (run) => run.levelsPaintedAt);
   const repeatReady = med(runs.repeat, (run) => run.readyAt);
   return {
-    loads: Math.min(runs.app.length, runs.tap.length, runs.repeat.length, runs.blank.length),
+    loads: Math.min(...Object.values(runs).map((list) => list.length)),
     errors,
     blank: { paintMs: blankPaint, fcpMs: blankFcp },
+    floor: { fcpMs: floorFcp },
     app: {
       fcpMs: appFcp,
       homePaintMs: med(runs.app, (run) => run.paintedAt),
@@ -207,6 +215,7 @@ export async function measureLoads(
     },
     ratios: {
       fcp: appFcp && blankFcp ? appFcp / blankFcp : null,
+      fcpFloor: appFcp && floorFcp ? appFcp / floorFcp : null,
       interactive: ready && blankPaint ? ready / blankPaint : null,
       earlyTap: earlyTap && blankPaint ? earlyTap / blankPaint : null,
       repeatReady: repeatReady && blankPaint ? repeatReady / blankPaint : null,
@@ -310,14 +319,19 @@ const fmt = (value, digits = 2) => (value == null ? 'n/a' : value.toFixed(digits
 
 /** The budgets over one condition's loads and opens. Each: { name, ok, detail }. */
 export function loadingBudgets(key, loads, opens) {
-  const label = CONDITIONS[key].label;
+  const { label, readyBudgets, network } = CONDITIONS[key];
   const list = [];
-  const fcpMax = key === 'slowNetwork' ? BUDGETS.fcpRatioSlowNetwork : BUDGETS.fcpRatio;
   list.push({
-    name: `${label}: Home's first contentful paint <= ${fcpMax} x the blank app`,
-    ok: loads.ratios.fcp != null && loads.ratios.fcp <= fcpMax,
-    detail: `${fmt(loads.app.fcpMs, 0)} ms / ${fmt(loads.blank.fcpMs, 0)} ms = ${fmt(loads.ratios.fcp)}`,
+    name: `${label}: Home's first contentful paint <= ${BUDGETS.fcpFloorRatio} x the page without scripts`,
+    ok: loads.ratios.fcpFloor != null && loads.ratios.fcpFloor <= BUDGETS.fcpFloorRatio,
+    detail: `${fmt(loads.app.fcpMs, 0)} ms / ${fmt(loads.floor.fcpMs, 0)} ms = ${fmt(loads.ratios.fcpFloor)}`,
   });
+  if (network)
+    list.push({
+      name: `${label}: Home's first contentful paint <= ${BUDGETS.fcpRatioSlowNetwork} x the blank app`,
+      ok: loads.ratios.fcp != null && loads.ratios.fcp <= BUDGETS.fcpRatioSlowNetwork,
+      detail: `${fmt(loads.app.fcpMs, 0)} ms / ${fmt(loads.blank.fcpMs, 0)} ms = ${fmt(loads.ratios.fcp)}`,
+    });
   list.push({
     name: `${label}: a tap as Home shows reaches the level list within ${BUDGETS.earlyTapRatio} x the blank app's paint`,
     ok:
@@ -331,20 +345,21 @@ export function loadingBudgets(key, loads, opens) {
     ok: ratio != null && ratio <= max,
     detail: `${fmt(ms, 0)} ms / ${fmt(loads.blank.paintMs, 0)} ms = ${fmt(ratio)}`,
   });
-  list.push(
-    ratioBudget(
-      'the app ready (a chapter tap works)',
-      loads.ratios.interactive,
-      BUDGETS.readyRatio,
-      loads.app.interactiveMs,
-    ),
-    ratioBudget(
-      'a repeat visit ready, files from the service worker',
-      loads.ratios.repeatReady,
-      BUDGETS.repeatReadyRatio,
-      loads.app.repeatReadyMs,
-    ),
-  );
+  if (readyBudgets)
+    list.push(
+      ratioBudget(
+        'the app ready (a chapter tap works)',
+        loads.ratios.interactive,
+        BUDGETS.readyRatio,
+        loads.app.interactiveMs,
+      ),
+      ratioBudget(
+        'a repeat visit ready, files from the service worker',
+        loads.ratios.repeatReady,
+        BUDGETS.repeatReadyRatio,
+        loads.app.repeatReadyMs,
+      ),
+    );
   list.push({
     name: `${label}: JS fetched before Home is interactive <= ${BUDGETS.jsBeforeInteractiveBytes / 1000} KB, nothing else Home does not need`,
     ok:

@@ -268,7 +268,8 @@ export function installLoadProbe(spec) {
   let announced = false;
   const finish = () => {
     if (announced || state.paintedAt === null) return;
-    if (isApp && state.readyAt === null) return;
+    // The floor (the page without its scripts) never gets ready.
+    if (isApp && !spec.floor && state.readyAt === null) return;
     if (spec.earlyTap && state.levelsPaintedAt === null) return;
     announced = true;
     console.debug(spec.readyLine);

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Weight, start-up and screen opens against a blank app of the same SDK (normal, CPU slowed 4x,
-// slow network), answer-tap latency and widget redraws of the web export, and the time of one
-// progress save of a huge map; prints one table, writes bench/results.json and exits non-zero
-// when a budget is broken or could not be measured. The timing budgets live here only: a busy
-// machine slows them, so a miss is for a person to judge and measure again, not for the tests.
+// Weight, start-up and screen opens against a blank app of the same SDK and the page without its
+// scripts, all served compressed (normal, CPU slowed 4x, slow network), answer-tap latency and
+// widget redraws of the web export, and the time of one progress save of a huge map; prints one
+// table, writes bench/results.json and exits non-zero when a budget is broken or could not be
+// measured. The timing budgets live here only: a busy machine slows them, so a miss is for a
+// person to judge and measure again, not for the tests.
 //   BENCH_SKIP_BUILD=1  reuse the existing dist/ instead of running `npm run build:web`
 //   BENCH_DIST=dir      measure another export (implies no build)
 //   BENCH_LOADS=N       cold loads of each kind per condition (default 11, at least 9)
@@ -23,6 +24,7 @@ import { launchChromium } from '../tools/browser.mjs';
 import { buildPhoneBundles } from '../scripts/phoneBundles.mjs';
 import { serveDirectory } from '../tools/server.mjs';
 import { BLANK_TEMPLATE, ensureBlankBuild } from './blank.mjs';
+import { serveCompressed, withoutScripts } from './compressed.mjs';
 import {
   analyseDist,
   browserOwnFetches,
@@ -103,11 +105,17 @@ try {
       results.blank = { template: blank.template, deps: blank.deps, cached: blank.cached };
       const blankServer = await serveDirectory(blank.dist);
       servers.push(blankServer);
-      blankUrl = blankServer.url;
+      const blankCompressed = await serveCompressed(blankServer.url);
+      servers.push(blankCompressed);
+      blankUrl = blankCompressed.url;
     } catch (error) {
       results.blank = { error: error.message };
       log(`blank app: ${error.message}`);
     }
+    // Timed as a host serves them: compressed.
+    const appCompressed = await serveCompressed(app.url);
+    const floor = await serveCompressed(app.url, { page: withoutScripts });
+    servers.push(appCompressed, floor);
     results.startup = {};
     const mainScripts = new Set(entryScripts(dist).map((file) => `/${file}`));
     for (const key of CONDITION_KEYS) {
@@ -115,7 +123,8 @@ try {
       log(`start-up, ${condition.label}: ${LOADS} alternating cold loads of each kind`);
       const loads = blankUrl
         ? await measureLoads(browser, {
-            appUrl: app.url,
+            appUrl: appCompressed.url,
+            floorUrl: floor.url,
             blankUrl,
             loads: LOADS,
             condition,
@@ -126,7 +135,7 @@ try {
         : null;
       log(`screen opens, ${condition.label}: ${SESSIONS} sessions`);
       const opens = await measureOpens(browser, {
-        url: app.url,
+        url: appCompressed.url,
         sessions: SESSIONS,
         condition,
         log,
@@ -248,7 +257,11 @@ if (results.startup) {
         `${ms(loads.blank.fcpMs)} · ${ms(loads.blank.paintMs)}`,
         `${loads.loads} loads of each kind`,
       );
-      row('  first contentful paint', ms(loads.app.fcpMs), ratio(loads.ratios.fcp));
+      row(
+        '  first contentful paint',
+        ms(loads.app.fcpMs),
+        `${ratio(loads.ratios.fcp)}; ${ratio(loads.ratios.fcpFloor)} the page without scripts (${ms(loads.floor.fcpMs)})`,
+      );
       row(
         '  interactive (a chapter tap works)',
         ms(loads.app.interactiveMs),

@@ -10,7 +10,7 @@ import { baseUrl, openApp, PHONE, sharedBrowser, waitForReady, waitUntil } from 
 const browser = sharedBrowser();
 
 const { MAIN_SCRIPT_CHUNK: MAIN, GAME_SCREENS_CHUNK: LATER } = await webStartContract();
-const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.png$/;
+const LOGO = /\/assets\/common\/worldFlagsQuiz\.[0-9a-f]+\.webp$/;
 // What the browser itself logs for a request that failed; not an error of the app.
 const FAILED_LOAD = /Failed to load resource/;
 

@@ -32,20 +32,38 @@ function markMainScript(file, ranMarker) {
   insertLine(file, lines[0].startsWith('//#') ? 1 : 0, marker);
 }
 
+/** A PNG's or WebP's size from its header, else null. */
+function pictureSize(bytes) {
+  if (bytes.toString('latin1', 12, 16) === 'IHDR')
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP')
+    return null;
+  const chunk = bytes.toString('latin1', 12, 16);
+  if (chunk === 'VP8X')
+    return { width: 1 + bytes.readUIntLE(24, 3), height: 1 + bytes.readUIntLE(27, 3) };
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
+  }
+  if (chunk === 'VP8 ')
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  return null;
+}
+
 /**
  * The record the export's bundle holds for a picture: its address under `/assets/`, named by
- * the hash of its bytes, and its size. The size is read from PNG headers only; another picture
- * may be bundled but not drawn (checked after drawing).
+ * the hash of its bytes, and its size. The size is read from PNG and WebP headers only; another
+ * picture may be bundled but not drawn (checked after drawing).
  */
 function exportedPicture(root, file, pathInApp) {
   const bytes = fs.readFileSync(file);
   const relative = path.relative(root, file).split(path.sep).join('/');
   const hash = crypto.createHash('md5').update(bytes).digest('hex');
-  const png = relative.endsWith('.png') && bytes.toString('latin1', 12, 16) === 'IHDR';
+  const size = /\.(png|webp)$/.test(relative) ? pictureSize(bytes) : null;
   return {
     uri: pathInApp(`/assets/${relative.replace(/(\.[^./]+)$/, `.${hash}$1`)}`),
-    width: png ? bytes.readUInt32BE(16) : 0,
-    height: png ? bytes.readUInt32BE(20) : 0,
+    width: size?.width ?? 0,
+    height: size?.height ?? 0,
   };
 }
 
@@ -133,17 +151,17 @@ export async function finish({ root, dist }) {
   const missingPicture = (markup) =>
     [...markup.matchAll(/<img[^>]*\bsrc="([^"]+)"/g)]
       .map(([, uri]) => uri)
-      .find((uri) => !uri.endsWith('.png') || !fs.existsSync(exportedFile(uri)));
+      .find((uri) => !/\.(png|webp)$/.test(uri) || !fs.existsSync(exportedFile(uri)));
   const missingInLists = home.levels.parts.map(missingPicture).find(Boolean);
   if (missingInLists)
     throw new Error(
-      `prerender: a level list draws ${missingInLists}, which the export lacks or is not a PNG`,
+      `prerender: a level list draws ${missingInLists}, which the export lacks or is not a PNG or WebP`,
     );
   for (const [mode, markup] of sets.map((set) => [set, home[set]])) {
     const missing = missingPicture(markup);
     if (missing)
       throw new Error(
-        `prerender: Home draws ${missing}, which the export lacks or is not a PNG (${mode})`,
+        `prerender: Home draws ${missing}, which the export lacks or is not a PNG or WebP (${mode})`,
       );
     if (!markup.includes('role="button"'))
       throw new Error(`prerender: no buttons in Home (${mode})`);

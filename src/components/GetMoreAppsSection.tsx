@@ -12,22 +12,12 @@ import { radii } from '../theme/sizes';
 import { TranslationService } from '../services/TranslationService';
 import { FitText } from './FitText';
 import { MoreAppButton } from './MoreAppButton';
+import { LOGOS } from './moreAppLogos';
 import { oneLineSize } from './oneLineSize';
 
 export interface GetMoreAppsSectionProps {
   isDarkMode: boolean;
 }
-
-// Literal paths, so that the bundler can find the pictures.
-const LOGOS: Readonly<Partial<Record<AppType, ImageSourcePropType>>> = {
-  [AppType.WorldFlagsQuiz]: require('../../assets/common/worldFlagsQuiz.png'),
-  [AppType.WorldCapitalsQuiz]: require('../../assets/common/worldCapitalsQuiz.png'),
-  [AppType.EuropeCountriesQuiz]: require('../../assets/common/europeCountriesQuiz.png'),
-  [AppType.CanadaProvincesQuiz]: require('../../assets/common/canadaProvincesQuiz.png'),
-  [AppType.AnimalsQuiz]: require('../../assets/common/animalsQuiz.png'),
-  [AppType.SolarSystemQuiz]: require('../../assets/common/solarSystemQuiz.png'),
-  [AppType.LandmarksQuiz]: require('../../assets/common/landmarksQuiz.png'),
-};
 
 // Looked up once, when the section is first loaded, for the whole run. So are the press actions,
 // which stay the same objects and so never redraw a button.

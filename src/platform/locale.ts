@@ -1,9 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-export interface LocaleSource {
-  /** Language code (no region) of the first preferred locale, such as "en" or "de". */
-  languageCode(): string;
-}
+import type { LocaleSource } from './locale.types';
+
+export type { LocaleSource } from './locale.types';
 
 export const deviceLocale = {
   languageCode: () => {

@@ -1,6 +1,7 @@
 import './startup';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { memo, useLayoutEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { markAppReady } from '../webStart/handOver';
@@ -37,21 +38,27 @@ const SCREEN_TITLES = {
 
 // Once the first screen is up (and answers taps), the rest of the game loads in the background
 // so the first tap does not wait.
-function onNavigationReady(): void {
+function onFirstCommit(): void {
   markAppReady();
   afterNextPaint(preloadGame);
 }
+
+/**
+ * The app answers taps once its first screen is committed: said then, rather than in React
+ * Navigation's ready callback, which waits for the passive effects after the commit, often a
+ * frame later. After the navigator in the tree, so its own layout work is done by then.
+ */
+const ReadyAtCommit = memo(function ReadyAtCommit() {
+  useLayoutEffect(onFirstCommit, []);
+  return null;
+});
 
 export default function App() {
   const highContrast = useSystemHighContrast();
   return (
     <HighContrastContext.Provider value={highContrast}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <NavigationContainer
-          linking={appLinking}
-          onReady={onNavigationReady}
-          documentTitle={SCREEN_TITLES}
-        >
+        <NavigationContainer linking={appLinking} documentTitle={SCREEN_TITLES}>
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Quiz" component={LazyQuizScreen} />
@@ -59,6 +66,7 @@ export default function App() {
             <Stack.Screen name="Stats" component={LazyStatsScreen} />
           </Stack.Navigator>
           <GameScreensNotice />
+          <ReadyAtCommit />
         </NavigationContainer>
       </SafeAreaProvider>
     </HighContrastContext.Provider>

@@ -89,6 +89,13 @@ describe('the chunk loader of the later screens and the analytics SDK', () => {
     expect(document.head.querySelector('script')).toBeNull();
   });
 
+  it('says so when a page has no bundler loader to take over', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    installChunkLoader({}, document, 5000);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
   it("keeps a try's parse error from the app's error handlers", () => {
     setUp();
     const seen = jest.fn();

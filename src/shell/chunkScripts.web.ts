@@ -6,6 +6,12 @@
 // chunk that arrived as a page or cut short fires `load` but defines nothing, so the bundler's
 // own lookup of the module then fails the import. It takes over the later screens' chunk and the
 // analytics SDK's; any other keeps the bundler's loader.
+//
+// The bundler's loader is put in place by the expo package as it loads. Imported here, so that
+// it is there to be taken over whatever the app's entry imports first; without this, an entry
+// that reached expo only after the start-up module left the bundler's loader in charge.
+import 'expo';
+
 import { fetchAndRunScript } from '../platform/scriptDownload.web';
 import {
   ANALYTICS_SDK_CHUNK as FIREBASE_SDK,
@@ -62,7 +68,12 @@ export function installChunkLoader(
   const loaderKey = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const original = runtime[loaderKey] as LoadBundle | undefined;
   // Not in a page (the build's drawing of Home in Node): nothing to load.
-  if (typeof original !== 'function' || doc === undefined) return;
+  if (doc === undefined) return;
+  if (typeof original !== 'function') {
+    // Chunks would load without retries; loud, so that no browser test passes over it.
+    console.error('The chunk loader found no bundler loader to take over');
+    return;
+  }
   // Per chunk: each one's first try is at its plain address, the one the service worker holds.
   const attempts = new Map<string, number>();
   const loadOne = (path: string): Promise<void> => {
