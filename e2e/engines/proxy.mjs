@@ -2,6 +2,7 @@
 // collects what the hook reports, can hold the main script back (to see the drawn Home before the
 // app runs) and can play offline: every address of the app then fails as with no network, while
 // the hook's own addresses keep answering.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -23,6 +24,23 @@ function withHook(html) {
   return html.replace(/<head[^>]*>/i, (head) => head + HOOK_TAG);
 }
 
+const integrity = (bytes) => `sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}`;
+
+/**
+ * The worker checks each precached file against its integrity; a page given with the hook is no
+ * longer the page built. Each page's own integrity, wherever the worker names it, becomes that of
+ * the page with the hook, so the worker installs what the browser is served.
+ */
+function hookedIntegrities(dist) {
+  const swaps = new Map();
+  for (const entry of fs.readdirSync(dist, { recursive: true })) {
+    if (!String(entry).endsWith('.html')) continue;
+    const html = fs.readFileSync(path.join(dist, String(entry)), 'utf8');
+    swaps.set(integrity(html), integrity(withHook(html)));
+  }
+  return swaps;
+}
+
 function readBody(stream) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -34,12 +52,14 @@ function readBody(stream) {
 
 /**
  * @param {string} target the export's server, e.g. http://127.0.0.1:4000
+ * @param {string} dist the folder it serves
  */
-export function startProxy(target) {
+export function startProxy(target, dist) {
   const upstream = new URL(target);
+  const swaps = hookedIntegrities(dist);
   const reports = [];
   const held = [];
-  const state = { offline: false, holding: false, mainScriptRequests: 0 };
+  const state = { offline: false, holding: false, mainScriptRequests: 0, inFlight: 0, step: '' };
   const sockets = new Set();
 
   const server = http.createServer(async (req, res) => {
@@ -54,7 +74,7 @@ export function startProxy(target) {
     }
     if (url.pathname === '/__e2e/report') {
       try {
-        reports.push(JSON.parse((await readBody(req)).toString('utf8')));
+        reports.push({ ...JSON.parse((await readBody(req)).toString('utf8')), during: state.step });
       } catch {
         reports.push({ kind: 'report', message: 'unreadable report' });
       }
@@ -65,6 +85,8 @@ export function startProxy(target) {
       req.socket.destroy();
       return;
     }
+    state.inFlight += 1;
+    res.on('close', () => (state.inFlight -= 1));
     if (MAIN_SCRIPT.test(url.pathname)) {
       state.mainScriptRequests += 1;
       if (state.holding) await new Promise((resolve) => held.push(resolve));
@@ -79,17 +101,20 @@ export function startProxy(target) {
       },
       async (answer) => {
         const type = String(answer.headers['content-type'] ?? '');
-        if (!type.startsWith('text/html')) {
+        const html = type.startsWith('text/html');
+        if (!html && !type.startsWith('text/javascript')) {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           return;
         }
-        const html = withHook((await readBody(answer)).toString('utf8'));
+        let body = (await readBody(answer)).toString('utf8');
+        if (html) body = withHook(body);
+        else for (const [built, hooked] of swaps) body = body.replaceAll(built, hooked);
         const headers = { ...answer.headers };
         delete headers['content-length'];
         delete headers['transfer-encoding'];
         res.writeHead(answer.statusCode ?? 502, headers);
-        res.end(html);
+        res.end(body);
       },
     );
     forward.on('error', () => res.destroy());
