@@ -2,6 +2,7 @@
 // collects what the hook reports, can hold the main script back (to see the drawn Home before the
 // app runs) and can play offline: every address of the app then fails as with no network, while
 // the hook's own addresses keep answering.
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';

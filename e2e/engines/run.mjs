@@ -2,7 +2,7 @@
 // Plays the game in Firefox and in WebKit (`npm run test:engines [firefox|webkit]`), each in a
 // fresh browser before the export's server. An engine missing on this machine is reported as
 // skipped with the packages that bring it; ENGINES_REQUIRED=1 (CI) makes that a failure.
-// E2E_SKIP_BUILD=1 reuses an existing dist/.
+// E2E_SKIP_BUILD=1 or --built reuses an existing dist/ (`npm test` builds it just before).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,7 +33,9 @@ async function runEngine(key, server) {
   const engine = ENGINES[key];
   const found = engine.find();
   if (!found.found) {
-    console.log(`\n${key}: SKIPPED, ${found.missing}. ${found.packages}`);
+    console.log(
+      `\n${key}: ${required ? 'MISSING, and required here' : 'SKIPPED'}: ${found.missing}. ${found.packages}`,
+    );
     return required ? 'missing' : 'skipped';
   }
   const started = Date.now();
@@ -65,7 +67,9 @@ async function runEngine(key, server) {
     if (features) console.log(`  features the app falls back without: ${JSON.stringify(features)}`);
     const errors = [
       ...driver.errors,
-      ...proxy.reports.map((report) => `${report.kind} on ${report.page} (${report.during}): ${report.message}`),
+      ...proxy.reports.map(
+        (report) => `${report.kind} on ${report.page} (${report.during}): ${report.message}`,
+      ),
     ];
     if (errors.length) {
       failed = true;
@@ -85,7 +89,9 @@ async function runEngine(key, server) {
   return failed ? 'failed' : 'passed';
 }
 
-if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(dist, 'index.html'))) {
+const args = process.argv.slice(2);
+const reuse = process.env.E2E_SKIP_BUILD || args.includes('--built');
+if (!reuse || !fs.existsSync(path.join(dist, 'index.html'))) {
   const build = spawnSync('npm', ['run', 'build:web'], {
     cwd: root,
     stdio: 'inherit',
@@ -94,7 +100,7 @@ if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(dist, 'index.html'))
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const asked = process.argv.slice(2);
+const asked = args.filter((arg) => !arg.startsWith('--'));
 const unknown = asked.filter((key) => !(key in ENGINES));
 if (unknown.length) {
   console.error(`unknown engine ${unknown.join(', ')}; known: ${Object.keys(ENGINES).join(', ')}`);
@@ -110,4 +116,6 @@ const summary = Object.entries(results).map(([key, result]) => `${key} ${result}
 console.log(`\nengines: ${summary.join(', ')}`);
 const skipped = Object.values(results).includes('skipped');
 if (skipped) console.log('An engine was SKIPPED: this run did not test it (see above).');
-process.exit(Object.values(results).some((result) => ['failed', 'missing'].includes(result)) ? 1 : 0);
+process.exit(
+  Object.values(results).some((result) => ['failed', 'missing'].includes(result)) ? 1 : 0,
+);

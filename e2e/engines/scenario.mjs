@@ -170,7 +170,11 @@ async function goHome(driver, base) {
 /** The colour behind the screen, where nothing is drawn on it. */
 const backdrop = (driver) =>
   driver.evaluate(() => {
-    for (let node = document.elementFromPoint(2, innerHeight - 2); node; node = node.parentElement) {
+    for (
+      let node = document.elementFromPoint(2, innerHeight - 2);
+      node;
+      node = node.parentElement
+    ) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
     }
@@ -289,7 +293,10 @@ export async function playEverything({ driver, proxy, step }) {
     );
     // A download under way when the network goes would fail as it would for a player; the
     // offline game is what is tested, so the page's downloads end first.
-    await waitUntil('the page has nothing left to download', async () => proxy.state.inFlight === 0);
+    await waitUntil(
+      'the page has nothing left to download',
+      async () => proxy.state.inFlight === 0,
+    );
     proxy.setOffline(true);
     try {
       await driver.reload();
