@@ -6,6 +6,10 @@
   if (window.__e2e) return;
   const REPORT = new URL('/__e2e/report', document.currentScript.src).href;
 
+  // Firefox's and WebKit's stacks leave out the message.
+  const describe = (error) =>
+    error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
+
   function report(kind, message) {
     const body = JSON.stringify({ kind, message: String(message), page: location.pathname });
     try {
@@ -17,7 +21,7 @@
 
   const originalError = console.error;
   console.error = function (...args) {
-    report('console.error', args.map((arg) => (arg && arg.stack) || String(arg)).join(' '));
+    report('console.error', args.map(describe).join(' '));
     return originalError.apply(this, args);
   };
   window.addEventListener(
@@ -27,13 +31,13 @@
       if (target && target !== window && target.tagName) {
         report('load failed', `${target.tagName} ${target.src || target.href || ''}`);
       } else {
-        report('pageerror', (event.error && event.error.stack) || event.message);
+        report('pageerror', event.error ? describe(event.error) : event.message);
       }
     },
     true,
   );
   window.addEventListener('unhandledrejection', (event) =>
-    report('unhandledrejection', (event.reason && event.reason.stack) || event.reason),
+    report('unhandledrejection', describe(event.reason)),
   );
   document.addEventListener('securitypolicyviolation', (event) =>
     report('policy violation', `${event.violatedDirective} ${event.blockedURI}`),
