@@ -24,12 +24,17 @@
     report('console.error', args.map(describe).join(' '));
     return originalError.apply(this, args);
   };
+  // A page being left has its downloads cut off; that is no failure of the page.
+  let leaving = false;
+  window.addEventListener('beforeunload', () => (leaving = true));
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
   window.addEventListener(
     'error',
     (event) => {
       const target = event.target;
       if (target && target !== window && target.tagName) {
-        report('load failed', `${target.tagName} ${target.src || target.href || ''}`);
+        if (!leaving) report('load failed', `${target.tagName} ${target.src || target.href || ''}`);
       } else {
         report('pageerror', event.error ? describe(event.error) : event.message);
       }
