@@ -7,9 +7,7 @@ import { levelsOf, loadBank } from '../bank.mjs';
 import { CHAPTER_BUTTONS, levelName, levelQuestions, pictureKey } from '../play.mjs';
 
 const bank = loadBank();
-const FIRST_LEVEL = Object.fromEntries(
-  Object.keys(CHAPTER_BUTTONS).map((chapter) => [chapter, levelsOf(bank, chapter)[0].id]),
-);
+const levelAt = (chapter, index) => levelsOf(bank, chapter)[index].id;
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -122,6 +120,8 @@ const answerStates = async (driver) =>
  * Gives the next question or null for "Congrats!".
  */
 async function answer(driver, chapter, levelId, question, { wrong = false, hint = false } = {}) {
+  // Text set lower or larger than planned runs out of its box (Firefox sets it about 2 px lower).
+  assert.deepEqual(await driver.evaluate(() => window.__e2e.clippedAnswers()), []);
   if (wrong) {
     const other = (await answerStates(driver)).find((button) => button.text !== question.name);
     await tap(driver, other.name);
@@ -152,8 +152,8 @@ async function pathOf(driver) {
   return new URL(await driver.url()).pathname;
 }
 
-async function openLevel(driver, chapter) {
-  const levelId = FIRST_LEVEL[chapter];
+async function openLevel(driver, chapter, index = 0) {
+  const levelId = levelAt(chapter, index);
   await tap(driver, CHAPTER_BUTTONS[chapter]);
   await waitForButton(driver, levelName(levelId));
   const listPath = await pathOf(driver);
@@ -205,57 +205,64 @@ export async function playEverything({ driver, proxy, step }) {
     await ready(driver);
   });
 
-  await step('a level of each chapter, a wrong answer first', async () => {
-    for (const chapter of Object.keys(CHAPTER_BUTTONS)) {
-      await goHome(driver, base);
-      const { levelId, listPath, question } = await openLevel(driver, chapter);
-      paths[chapter] = listPath;
-      // Text set lower or larger than planned would run out of its button.
-      assert.deepEqual(await driver.evaluate(() => window.__e2e.clippedAnswers()), []);
-      const next = await answer(driver, chapter, levelId, question, { wrong: true });
-      assert.ok(next, `a second question of ${chapter} opens`);
-    }
-  });
-
-  await step('a reload mid-level keeps progress; the 50/50; "Congrats!"', async () => {
-    const chapter = 'capitals';
-    // The first question was answered in the step before; this level goes on at the second.
-    await goHome(driver, base);
-    let { levelId, question } = await openLevel(driver, chapter);
-    const questions = levelQuestions(chapter, levelId);
-    assert.equal(question.name, questions[1].name);
-    question = await answer(driver, chapter, levelId, question, { hint: true });
-    await driver.reload();
-    await ready(driver);
-    await tap(driver, levelName(levelId));
-    question = await openQuestion(driver, chapter, levelId);
-    assert.equal(question.name, questions[2].name, 'the reload kept both answers');
-    let answered = 2;
+  /** Answers the rest of the level right; checks that "Congrats!" follows the last question. */
+  async function playOut(chapter, levelId, question, answered) {
+    const total = levelQuestions(chapter, levelId).length;
     while (question) {
       question = await answer(driver, chapter, levelId, question);
       answered += 1;
-      assert.ok(answered <= questions.length, '"Congrats!" shows after the last question');
+      assert.ok(answered <= total, `"Congrats!" shows after question ${total} of ${chapter}`);
     }
-    assert.equal(answered, questions.length);
+    assert.equal(answered, total, `"Congrats!" after the last question of ${chapter}`);
+  }
+
+  const others = Object.keys(CHAPTER_BUTTONS).filter((chapter) => chapter !== 'capitals');
+  const names = others.map((chapter) => CHAPTER_BUTTONS[chapter]).join(', ');
+  await step(`a level of ${names}, a wrong answer first, to "Congrats!"`, async () => {
+    for (const chapter of others) {
+      await goHome(driver, base);
+      const { levelId, listPath, question } = await openLevel(driver, chapter);
+      paths[chapter] = listPath;
+      const next = await answer(driver, chapter, levelId, question, { wrong: true });
+      await playOut(chapter, levelId, next, 1);
+    }
   });
+
+  await step(
+    `${CHAPTER_BUTTONS.capitals}: a wrong answer, the 50/50, a reload mid-level, "Congrats!"`,
+    async () => {
+      const chapter = 'capitals';
+      await goHome(driver, base);
+      let { levelId, listPath, question } = await openLevel(driver, chapter);
+      paths[chapter] = listPath;
+      const questions = levelQuestions(chapter, levelId);
+      question = await answer(driver, chapter, levelId, question, { wrong: true });
+      question = await answer(driver, chapter, levelId, question, { hint: true });
+      await driver.reload();
+      await ready(driver);
+      await tap(driver, levelName(levelId));
+      question = await openQuestion(driver, chapter, levelId);
+      assert.equal(question.name, questions[2].name, 'the reload kept both answers');
+      await playOut(chapter, levelId, question, 2);
+    },
+  );
 
   await step('Back and Forward; a typed level-list address', async () => {
     await goHome(driver, base);
-    await tap(driver, CHAPTER_BUTTONS.flags);
-    await waitForButton(driver, 'Student');
-    await tap(driver, 'Student');
-    await openQuestion(driver, 'flags', 'student');
+    // The level after the one finished.
+    const { levelId } = await openLevel(driver, 'flags', 1);
+    const tile = levelName(levelId);
     const quizPath = await pathOf(driver);
     await driver.back();
-    await waitForButton(driver, 'Student');
+    await waitForButton(driver, tile);
     assert.equal(await pathOf(driver), paths.flags);
     await driver.back();
     await waitForButton(driver, 'States Maps');
     await driver.forward();
-    await waitForButton(driver, 'Student');
+    await waitForButton(driver, tile);
     assert.equal(await pathOf(driver), paths.flags);
     await driver.forward();
-    await openQuestion(driver, 'flags', 'student');
+    await openQuestion(driver, 'flags', levelId);
     assert.equal(await pathOf(driver), quizPath);
 
     // Typed: the finished capitals level has unlocked the next one.
@@ -301,14 +308,14 @@ export async function playEverything({ driver, proxy, step }) {
     try {
       await driver.reload();
       await ready(driver);
-      const { levelId, question } = await openLevel(driver, 'flags');
-      await waitFor(driver, 'the flag picture loads', () =>
+      const { levelId, question } = await openLevel(driver, 'usStatesLocation', 1);
+      await waitFor(driver, 'the map picture loads', () =>
         [...document.querySelectorAll('[data-testid="question-image"] img')].some(
           (image) => image.complete && image.naturalWidth > 0,
         ),
       );
-      assert.ok(await answer(driver, 'flags', levelId, question));
-      await driver.goto(new URL(paths.flags, base).href);
+      assert.ok(await answer(driver, 'usStatesLocation', levelId, question));
+      await driver.goto(new URL(paths.usStatesLocation, base).href);
       await ready(driver);
       await waitForButton(driver, levelName(levelId));
     } finally {
