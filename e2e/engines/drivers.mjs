@@ -10,15 +10,19 @@ import path from 'node:path';
 
 import { PHONE } from '../harness.mjs';
 
+/** A program on the PATH, found without a shell (Windows adds `.exe`). */
 function onPath(name) {
+  const names = process.platform === 'win32' ? [`${name}.exe`, name] : [name];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
-    const file = path.join(dir, name);
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      if (fs.statSync(file).isFile()) return file;
-    } catch {
-      // Not in this folder.
+    for (const candidate of names) {
+      const file = path.join(dir, candidate);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        if (fs.statSync(file).isFile()) return file;
+      } catch {
+        // Not in this folder.
+      }
     }
   }
   return null;

@@ -27,6 +27,20 @@ const ENGINES = {
   webkit: { find: findWebKit, start: startWebKit },
 };
 
+// A step that hangs (a driver call that never answers) fails instead of holding the run.
+const STEP_LIMIT_MS = 180000;
+
+function limited(promise, name) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${name}: no end within ${STEP_LIMIT_MS / 1000} s`)),
+      STEP_LIMIT_MS,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 async function runEngine(key, server) {
@@ -51,7 +65,7 @@ async function runEngine(key, server) {
       const since = Date.now();
       proxy.state.step = name;
       try {
-        await fn();
+        await limited(fn(), name);
         console.log(`  ok   ${name} (${seconds(since)})`);
       } catch (error) {
         failed = true;
@@ -62,9 +76,10 @@ async function runEngine(key, server) {
         throw error;
       }
     };
-    await playEverything({ driver, proxy, step }).catch(() => {});
+    // A failed step has said why; the rest depend on it.
+    await playEverything({ driver, proxy, step }).catch(() => (failed = true));
     const features = await driver.evaluate(() => window.__e2e.features()).catch(() => null);
-    if (features) console.log(`  features the app falls back without: ${JSON.stringify(features)}`);
+    if (features) console.log(`  features with a fallback in the app: ${JSON.stringify(features)}`);
     const errors = [
       ...driver.errors,
       ...proxy.reports.map(
@@ -79,7 +94,7 @@ async function runEngine(key, server) {
     }
   } catch (error) {
     failed = true;
-    console.log(`  FAIL ${key} did not start: ${error.stack}`);
+    console.log(`  FAIL ${key}: ${error.stack}`);
   } finally {
     await driver?.close().catch(() => {});
     await host?.stop();
