@@ -168,42 +168,57 @@ function gtkConfigHome() {
   return dir;
 }
 
+/** WebKitWebDriver on a port of its own; it runs one browser at a time. */
+async function startWebDriver(binary, env) {
+  const port = await freePort();
+  const child = spawn(binary, [`--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'], env });
+  let log = '';
+  child.stderr.on('data', (chunk) => (log = (log + chunk).slice(-4000)));
+  try {
+    await waitForPort(port);
+  } catch (error) {
+    child.kill();
+    throw new Error(`${error.message}: ${log}`);
+  }
+  return { port, child };
+}
+
 /**
- * The WebKit engine: Xvfb and WebKitWebDriver stay up for the run; each `open()` starts a
- * MiniBrowser of its own, with nothing cached, and gives a driver for it.
+ * The WebKit engine: Xvfb stays up for the run; each `open()` starts a WebKitWebDriver and a
+ * MiniBrowser of their own, with nothing cached, and gives a driver for it.
  */
 export async function startWebKit({ driver, browser, xvfb }) {
   const { remote } = await import('webdriverio');
   const x = xvfb ? await startXvfb(xvfb) : null;
   const config = gtkConfigHome();
-  const port = await freePort();
-  const webDriver = spawn(driver, [`--port=${port}`], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, DISPLAY: x?.display ?? process.env.DISPLAY, XDG_CONFIG_HOME: config },
-  });
-  let driverLog = '';
-  webDriver.stderr.on('data', (chunk) => (driverLog = (driverLog + chunk).slice(-4000)));
-  try {
-    await waitForPort(port);
-  } catch (error) {
-    webDriver.kill();
-    x?.child.kill();
-    throw new Error(`${error.message}: ${driverLog}`);
-  }
+  const env = {
+    ...process.env,
+    DISPLAY: x?.display ?? process.env.DISPLAY,
+    XDG_CONFIG_HOME: config,
+  };
+  const drivers = new Set();
 
   async function open() {
-    const session = await remote({
-      hostname: '127.0.0.1',
-      port,
-      path: '/',
-      logLevel: 'error',
-      capabilities: {
-        'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
-        pageLoadStrategy: 'none',
-        'wdio:enforceWebDriverClassic': true,
-      },
-    });
-    await session.setWindowSize(PHONE.width, PHONE.height);
+    const webDriver = await startWebDriver(driver, env);
+    drivers.add(webDriver.child);
+    let session;
+    try {
+      session = await remote({
+        hostname: '127.0.0.1',
+        port: webDriver.port,
+        path: '/',
+        logLevel: 'error',
+        capabilities: {
+          'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
+          pageLoadStrategy: 'none',
+          'wdio:enforceWebDriverClassic': true,
+        },
+      });
+      await session.setWindowSize(PHONE.width, PHONE.height);
+    } catch (error) {
+      webDriver.child.kill();
+      throw error;
+    }
     return {
       name: 'WebKit',
       version: session.capabilities.browserVersion ?? '',
@@ -216,14 +231,18 @@ export async function startWebKit({ driver, browser, xvfb }) {
       back: () => session.back(),
       forward: () => session.forward(),
       reload: () => session.refresh(),
-      close: () => session.deleteSession(),
+      async close() {
+        await session.deleteSession().catch(() => {});
+        webDriver.child.kill();
+        drivers.delete(webDriver.child);
+      },
     };
   }
 
   return {
     open,
     async stop() {
-      webDriver.kill();
+      for (const child of drivers) child.kill();
       x?.child.kill();
       fs.rmSync(config, { recursive: true, force: true });
     },

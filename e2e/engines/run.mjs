@@ -77,7 +77,7 @@ async function runEngine(key, server) {
       }
     };
     // A failed step has said why; the rest depend on it.
-    await playEverything({ driver, proxy, step }).catch(() => (failed = true));
+    await playEverything({ driver, open: host.open, proxy, step }).catch(() => (failed = true));
     const features = await driver.evaluate(() => window.__e2e.features()).catch(() => null);
     if (features) console.log(`  features with a fallback in the app: ${JSON.stringify(features)}`);
     const errors = [

@@ -182,10 +182,10 @@ const backdrop = (driver) =>
   });
 
 /**
- * The steps, in order. `driver` is a fresh browser; `proxy` the hook proxy before the export;
- * `step(name, fn)` runs and times one.
+ * The steps, in order. `driver` is a fresh browser and `open()` starts another; `proxy` is the
+ * hook proxy before the export; `step(name, fn)` runs and times one.
  */
-export async function playEverything({ driver, proxy, step }) {
+export async function playEverything({ driver, open, proxy, step }) {
   const base = `${proxy.url}/`;
   const paths = {};
 
@@ -322,4 +322,42 @@ export async function playEverything({ driver, proxy, step }) {
       proxy.setOffline(false);
     }
   });
+
+  // A start in a browser of its own: one that has run the app may take the main script from its
+  // cache (WebKit does, despite no-store), and the drawn page would never be seen alone.
+  await step(
+    'a level-list address typed into a new browser is drawn before the app runs',
+    async () => {
+      const fresh = await open();
+      try {
+        proxy.hold();
+        const requested = proxy.state.mainScriptRequests;
+        await fresh.goto(new URL(paths.flags, base).href, { wait: false });
+        await waitUntil(
+          'the main script is asked for',
+          async () => proxy.state.mainScriptRequests > requested,
+        );
+        const tile = levelName(levelAt('flags', 0));
+        const drawn = await waitFor(
+          fresh,
+          'the level list is drawn',
+          (name) => {
+            if (!window.__e2e) return null;
+            const names = window.__e2e.buttons().map((button) => button.name);
+            return names.includes(name) ? { ready: window.__e2e.ready() } : null;
+          },
+          [tile],
+        );
+        assert.equal(drawn.ready, false, 'the app ran while its main script was held back');
+        proxy.release();
+        await ready(fresh);
+        await waitForButton(fresh, tile);
+        assert.equal(await pathOf(fresh), paths.flags);
+      } finally {
+        proxy.release();
+        driver.errors.push(...fresh.errors);
+        await fresh.close();
+      }
+    },
+  );
 }
