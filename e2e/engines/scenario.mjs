@@ -192,7 +192,10 @@ export async function playEverything({ driver, open, proxy, step }) {
   await step('Home is drawn before the app runs', async () => {
     proxy.hold();
     await driver.goto(base, { wait: false });
-    await waitUntil('the main script is asked for', async () => proxy.state.mainScriptRequests > 0);
+    await waitUntil(
+      'the main script is asked for, not taken from a cache',
+      async () => proxy.state.mainScriptRequests > 0,
+    );
     const drawn = await waitFor(driver, 'Home is drawn', () => {
       if (!window.__e2e) return null;
       const names = window.__e2e.buttons().map((button) => button.name);
@@ -334,7 +337,7 @@ export async function playEverything({ driver, open, proxy, step }) {
         const requested = proxy.state.mainScriptRequests;
         await fresh.goto(new URL(paths.flags, base).href, { wait: false });
         await waitUntil(
-          'the main script is asked for',
+          'the main script is asked for, not taken from a cache',
           async () => proxy.state.mainScriptRequests > requested,
         );
         const tile = levelName(levelAt('flags', 0));
