@@ -43,7 +43,7 @@ describe('AppButton', () => {
     expect(button.props.hitSlop).toEqual({ left: 9, right: 9, top: 7, bottom: 7 });
     expect(StyleSheet.flatten(button.props.style)).toEqual({ marginLeft: 5, zIndex: 1 });
     // The browser ignores hitSlop, so a transparent child reaches out by the same amounts.
-    const tree = screen.toJSON() as { children: { props: { style: object } }[] };
+    const tree = screen.toJSON() as { children: { props: { style?: object } }[] };
     expect(StyleSheet.flatten(tree.children.at(-1)!.props.style)).toMatchObject({
       position: 'absolute',
       left: -9,

@@ -53,7 +53,7 @@ describe('LevelStatusBar', () => {
     await render(<LevelStatusBar progress={progress} onPress={() => {}} />);
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now });
     const fill = StyleSheet.flatten(
-      bar().children.at(-1) && (bar().children.at(-1) as { props: { style: object } }).props.style,
+      bar().children.at(-1) && (bar().children.at(-1) as { props: { style?: object } }).props.style,
     );
     expect(fill).toMatchObject({ width: filled, backgroundColor: '#2BAE66FF' });
   });

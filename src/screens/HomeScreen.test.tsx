@@ -106,7 +106,7 @@ function looks() {
   const label: string = toggle().props.accessibilityLabel;
   return {
     label,
-    background: StyleSheet.flatten(screen.root.props.style).backgroundColor,
+    background: StyleSheet.flatten(screen.root!.props.style).backgroundColor,
     icon: screen.getByText('settings-brightness').props.color,
     statusBar: screen.getByTestId('status-bar').props.style,
     moreApps: StyleSheet.flatten(
@@ -249,7 +249,7 @@ describe('HomeScreen started under another screen', () => {
   it('is a plain background at first, then drawn whole once the page is idle', async () => {
     await launch(new FakeStorage(), { focused: false });
     expect(chapters()).toHaveLength(0);
-    expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe('#333333');
+    expect(StyleSheet.flatten(screen.root!.props.style).backgroundColor).toBe('#333333');
     await settle();
     expect(chapters()).toHaveLength(3);
     expect(looks()).toEqual(DARK);
