@@ -144,4 +144,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A testing-library call left unawaited lets a test run on before the screen has drawn.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

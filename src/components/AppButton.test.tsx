@@ -8,8 +8,8 @@ describe('AppButton', () => {
     [{}, { disabled: false }],
     [{ disabled: true }, { disabled: true }],
     [{ selected: true }, { disabled: false, selected: true }],
-  ])('sets role, name and state once: %j', (extra, state) => {
-    render(
+  ])('sets role, name and state once: %j', async (extra, state) => {
+    await render(
       <AppButton label="Close" onPress={() => {}} {...extra}>
         <Text>x</Text>
       </AppButton>,
@@ -17,19 +17,19 @@ describe('AppButton', () => {
     expect(screen.getByRole('button', { name: 'Close' }).props.accessibilityState).toEqual(state);
   });
 
-  it('a disabled button ignores presses', () => {
+  it('a disabled button ignores presses', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <AppButton label="Go" onPress={onPress} disabled>
         <Text>Go</Text>
       </AppButton>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('grows a small button to a 44 target around it, leaving its own size and place alone', () => {
-    render(
+  it('grows a small button to a 44 target around it, leaving its own size and place alone', async () => {
+    await render(
       <AppButton
         label="Close"
         onPress={() => {}}
@@ -43,7 +43,7 @@ describe('AppButton', () => {
     expect(button.props.hitSlop).toEqual({ left: 9, right: 9, top: 7, bottom: 7 });
     expect(StyleSheet.flatten(button.props.style)).toEqual({ marginLeft: 5, zIndex: 1 });
     // The browser ignores hitSlop, so a transparent child reaches out by the same amounts.
-    const tree = screen.toJSON() as { children: { props: { style: object } }[] };
+    const tree = screen.toJSON() as { children: { props: { style?: object } }[] };
     expect(StyleSheet.flatten(tree.children.at(-1)!.props.style)).toMatchObject({
       position: 'absolute',
       left: -9,
@@ -53,15 +53,15 @@ describe('AppButton', () => {
     });
   });
 
-  it('leaves a button of 44 or more as it is', () => {
-    render(
+  it('leaves a button of 44 or more as it is', async () => {
+    await render(
       <AppButton label="Continue" onPress={() => {}} drawnSize={{ width: 265, height: 60 }}>
         <Text>Continue</Text>
       </AppButton>,
     );
     expect(screen.getByRole('button', { name: 'Continue' }).props.hitSlop).toBeUndefined();
     // Its reaching child lies inside it: the same elements at every size.
-    const tree = screen.toJSON() as { children: { props: { style: object } }[] };
+    const tree = screen.toJSON() as { children: { props: { style?: object } }[] };
     expect(StyleSheet.flatten(tree.children.at(-1)!.props.style)).toMatchObject({
       left: 110.5,
       top: 8,
@@ -73,8 +73,8 @@ describe('AppButton', () => {
     ['accent', '#0099ff'],
   ] as const)(
     'the %s variant fills the button and draws its words in white bold',
-    (variant, fill) => {
-      render(
+    async (variant, fill) => {
+      await render(
         <AppButton
           variant={variant}
           label="Continue"

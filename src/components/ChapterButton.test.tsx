@@ -9,9 +9,11 @@ jest.mock('../platform/window', () => {
 });
 
 describe('ChapterButton', () => {
-  it('a green box with its label on one line in off-white; a press runs onPress', () => {
+  it('a green box with its label on one line in off-white; a press runs onPress', async () => {
     const onPress = jest.fn();
-    render(<ChapterButton levelName="States Capitals" chapter="capitals" onPress={onPress} />);
+    await render(
+      <ChapterButton levelName="States Capitals" chapter="capitals" onPress={onPress} />,
+    );
     const button = screen.getByRole('button', { name: 'States Capitals' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: 271,
@@ -28,7 +30,7 @@ describe('ChapterButton', () => {
       color: '#FCF6F5FF',
       fontSize: 24,
     });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,8 +43,8 @@ beforeEach(() => counts.reset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('GetMoreAppsSection', () => {
-  it('lists the seven other apps in order under the header, never this app', () => {
-    render(<GetMoreAppsSection isDarkMode />);
+  it('lists the seven other apps in order under the header, never this app', async () => {
+    await render(<GetMoreAppsSection isDarkMode />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(NAMES);
     expect(screen.queryByText('US States Quiz')).toBeNull();
     const header = screen.getByText('Get more of our games');
@@ -52,8 +52,8 @@ describe('GetMoreAppsSection', () => {
     expect(StyleSheet.flatten(header.props.style)).toMatchObject({ color: 'white', fontSize: 17 });
   });
 
-  it('gives the header label its width, whatever the text; the text shrinks to fit it', () => {
-    render(<GetMoreAppsSection isDarkMode />);
+  it('gives the header label its width, whatever the text; the text shrinks to fit it', async () => {
+    await render(<GetMoreAppsSection isDarkMode />);
     const header = screen.getByText('Get more of our games');
     let pill = header.parent;
     while (pill && StyleSheet.flatten(pill.props.style)?.borderRadius === undefined)
@@ -67,21 +67,21 @@ describe('GetMoreAppsSection', () => {
   it.each([
     [true, '#616161', '#8C8C8C', 'white'],
     [false, '#FFFFFF', '#C7D3D4FF', 'black'],
-  ])('dark %s: fill %s, border %s, name %s', (isDarkMode, fill, border, nameColor) => {
-    render(<GetMoreAppsSection isDarkMode={isDarkMode} />);
+  ])('dark %s: fill %s, border %s, name %s', async (isDarkMode, fill, border, nameColor) => {
+    await render(<GetMoreAppsSection isDarkMode={isDarkMode} />);
     for (const name of NAMES) {
       expect(boxStyle(name)).toMatchObject({ backgroundColor: fill, borderColor: border });
       expect(StyleSheet.flatten(screen.getByText(name).props.style).color).toBe(nameColor);
     }
   });
 
-  it('without colour modes the light mode keeps the dark box but a black name', () => {
+  it('without colour modes the light mode keeps the dark box but a black name', async () => {
     jest.replaceProperty(
       GlobalProperties as { HAS_COLOR_MODES: boolean },
       'HAS_COLOR_MODES',
       false,
     );
-    render(<GetMoreAppsSection isDarkMode={false} />);
+    await render(<GetMoreAppsSection isDarkMode={false} />);
     expect(boxStyle('Solar System Quiz')).toMatchObject({
       backgroundColor: '#616161',
       borderColor: '#8C8C8C',
@@ -91,8 +91,8 @@ describe('GetMoreAppsSection', () => {
     );
   });
 
-  it('button sizes at the design window; the name takes at most two lines', () => {
-    render(<GetMoreAppsSection isDarkMode />);
+  it('button sizes at the design window; the name takes at most two lines', async () => {
+    await render(<GetMoreAppsSection isDarkMode />);
     expect(boxStyle('World Flags Quiz')).toMatchObject({
       width: 260,
       height: 58,
@@ -105,13 +105,15 @@ describe('GetMoreAppsSection', () => {
     expect(StyleSheet.flatten(name.props.style).fontSize).toBe(18);
   });
 
-  it('a press opens that app store page, once per press', () => {
+  it('a press opens that app store page, once per press', async () => {
     const toApp = jest.spyOn(RedirectToStoreService, 'toApp').mockImplementation(() => {});
-    render(<GetMoreAppsSection isDarkMode />);
-    fireEvent.press(screen.getByRole('button', { name: 'Canada Provinces and Territories Quiz' }));
+    await render(<GetMoreAppsSection isDarkMode />);
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Canada Provinces and Territories Quiz' }),
+    );
     expect(toApp.mock.calls).toEqual([[AppType.CanadaProvincesQuiz]]);
-    fireEvent.press(screen.getByRole('button', { name: 'World Landmarks Quiz' }));
-    fireEvent.press(screen.getByRole('button', { name: 'World Landmarks Quiz' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'World Landmarks Quiz' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'World Landmarks Quiz' }));
     expect(toApp.mock.calls).toEqual([
       [AppType.CanadaProvincesQuiz],
       [AppType.LandmarksQuiz],
@@ -119,15 +121,15 @@ describe('GetMoreAppsSection', () => {
     ]);
   });
 
-  it('a colour-mode toggle redraws each of the seven buttons exactly once; the same mode none', () => {
-    const view = render(<GetMoreAppsSection isDarkMode />);
+  it('a colour-mode toggle redraws each of the seven buttons exactly once; the same mode none', async () => {
+    const view = await render(<GetMoreAppsSection isDarkMode />);
     counts.reset();
-    view.rerender(<GetMoreAppsSection isDarkMode={false} />);
+    await view.rerender(<GetMoreAppsSection isDarkMode={false} />);
     expect(counts.updatesOf(NAMES)).toEqual(Object.fromEntries(NAMES.map((n) => [n, 1])));
     expect(counts.mounts.size).toBe(0);
 
     counts.reset();
-    view.rerender(<GetMoreAppsSection isDarkMode={false} />);
+    await view.rerender(<GetMoreAppsSection isDarkMode={false} />);
     expect(counts.updatesOf(NAMES)).toEqual(Object.fromEntries(NAMES.map((n) => [n, 0])));
   });
 });

@@ -28,8 +28,8 @@ const layoutPass = () =>
 afterEach(() => fakeWindow.resize({ width: 350, height: 700 }));
 
 describe('LevelStatusBar', () => {
-  it('portrait 350 x 700: a bar 295 wide and 8 high; landscape after the next layout pass: 645', () => {
-    render(<LevelStatusBar progress={0.5} onPress={() => {}} />);
+  it('portrait 350 x 700: a bar 295 wide and 8 high; landscape after the next layout pass: 645', async () => {
+    await render(<LevelStatusBar progress={0.5} onPress={() => {}} />);
     expect(barStyle()).toMatchObject({ width: 295, height: 8 });
     expect(StyleSheet.flatten(screen.getByTestId('level_status_bar').props.style)).toMatchObject({
       paddingLeft: 10,
@@ -39,7 +39,7 @@ describe('LevelStatusBar', () => {
 
     fakeWindow.resize({ width: 700, height: 350 });
     expect(barStyle().width).toBe(295);
-    layoutPass();
+    await layoutPass();
     expect(barStyle().width).toBe(645);
   });
 
@@ -49,39 +49,39 @@ describe('LevelStatusBar', () => {
     [1, 100, 295],
     [1.4, 100, 295],
     [-0.2, 0, 0],
-  ])('progress %s: value %s, filled %s of 295, green', (progress, now, filled) => {
-    render(<LevelStatusBar progress={progress} onPress={() => {}} />);
+  ])('progress %s: value %s, filled %s of 295, green', async (progress, now, filled) => {
+    await render(<LevelStatusBar progress={progress} onPress={() => {}} />);
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now });
     const fill = StyleSheet.flatten(
-      bar().children.at(-1) && (bar().children.at(-1) as { props: { style: object } }).props.style,
+      bar().children.at(-1) && (bar().children.at(-1) as { props: { style?: object } }).props.style,
     );
     expect(fill).toMatchObject({ width: filled, backgroundColor: '#2BAE66FF' });
   });
 
-  it('without progress only the close button is drawn; each press runs onPress once', () => {
+  it('without progress only the close button is drawn; each press runs onPress once', async () => {
     const onPress = jest.fn();
-    render(<LevelStatusBar onPress={onPress} />);
+    await render(<LevelStatusBar onPress={onPress} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     const close = screen.getByRole('button', { name: 'Close' });
     expect(StyleSheet.flatten(close.props.style)).toMatchObject({ marginLeft: 5, marginRight: 10 });
-    fireEvent.press(close);
-    fireEvent.press(close);
+    await fireEvent.press(close);
+    await fireEvent.press(close);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('the close icon is the grey "close" glyph of size 25', () => {
-    render(<LevelStatusBar progress={0} onPress={() => {}} />);
+  it('the close icon is the grey "close" glyph of size 25', async () => {
+    await render(<LevelStatusBar progress={0} onPress={() => {}} />);
     expect(screen.getByText('close').props).toMatchObject({ size: 25, color: '#A9A9A9' });
   });
 
-  it('a layout pass that leaves the width as it was draws nothing new', () => {
+  it('a layout pass that leaves the width as it was draws nothing new', async () => {
     const counts = new RenderCounts();
     const Counted = profiled(LevelStatusBar, counts, () => 'bar');
-    render(<Counted progress={0.2} onPress={() => {}} />);
-    layoutPass();
+    await render(<Counted progress={0.2} onPress={() => {}} />);
+    await layoutPass();
     expect(counts.updatesOf(['bar'])).toEqual({ bar: 0 });
     fakeWindow.resize({ width: 400, height: 700 });
-    layoutPass();
+    await layoutPass();
     expect(counts.updatesOf(['bar'])).toEqual({ bar: 1 });
     expect(barStyle().width).toBe(345);
   });

@@ -15,8 +15,8 @@ const LINE_HEIGHT = 1.2;
 const TEXT = "Progress can't be saved on this device right now";
 
 describe('SaveNotice in the quiz top strip', () => {
-  it.each([1, 2])('fits the strip on a tablet at %ix text size', (fontScale) => {
-    render(<SaveNotice visible oneLine />);
+  it.each([1, 2])('fits the strip on a tablet at %ix text size', async (fontScale) => {
+    await render(<SaveNotice visible oneLine />);
     const box = StyleSheet.flatten(screen.getByTestId('save-notice').props.style);
     const text = screen.getByText(TEXT);
     const { fontSize } = StyleSheet.flatten(text.props.style);
@@ -26,8 +26,8 @@ describe('SaveNotice in the quiz top strip', () => {
     expect(text.props.numberOfLines).toBe(1);
   });
 
-  it('in a list, keeps its text at the scaled size on up to two lines', () => {
-    render(<SaveNotice visible />);
+  it('in a list, keeps its text at the scaled size on up to two lines', async () => {
+    await render(<SaveNotice visible />);
     const text = screen.getByText(TEXT);
     expect(StyleSheet.flatten(text.props.style).fontSize).toBeGreaterThan(16);
     expect(text.props.numberOfLines).toBe(2);

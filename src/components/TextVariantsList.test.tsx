@@ -54,8 +54,8 @@ const labelStyle = (name: string) => StyleSheet.flatten(screen.getByText(name).p
 beforeEach(() => counts.reset());
 
 describe('TextVariantsList', () => {
-  it('portrait: one column of enabled buttons in the order of the choices, base sizes unchanged', () => {
-    render(<TextVariantsList {...props()} />);
+  it('portrait: one column of enabled buttons in the order of the choices, base sizes unchanged', async () => {
+    await render(<TextVariantsList {...props()} />);
     const grid = screen.getByTestId('t_v_c_1');
     expect(StyleSheet.flatten(grid.props.style).padding).toBe(10);
     expect(grid.children).toHaveLength(4);
@@ -82,9 +82,9 @@ describe('TextVariantsList', () => {
     expect(screen.getByText('Ohio').props.numberOfLines).toBeUndefined();
   });
 
-  it('landscape: two rows of two, narrower buttons with side spacing, grid built anew', () => {
-    const view = render(<TextVariantsList {...props()} />);
-    view.rerender(<TextVariantsList {...props({ isLandscape: true })} />);
+  it('landscape: two rows of two, narrower buttons with side spacing, grid built anew', async () => {
+    const view = await render(<TextVariantsList {...props()} />);
+    await view.rerender(<TextVariantsList {...props({ isLandscape: true })} />);
     const grid = screen.getByTestId('t_v_c_2');
     expect(grid.children).toHaveLength(2);
     expect(buttonStyle('Maine')).toMatchObject({
@@ -106,8 +106,10 @@ describe('TextVariantsList', () => {
   it.each([
     [true, '#FCF6F5FF'],
     [false, '#1e1f22'],
-  ])('label colour follows the mode only (dark %s)', (isDarkMode, color) => {
-    render(<TextVariantsList {...props({ isDarkMode, chosenVariantsIds: new Set(['u-iowa']) })} />);
+  ])('label colour follows the mode only (dark %s)', async (isDarkMode, color) => {
+    await render(
+      <TextVariantsList {...props({ isDarkMode, chosenVariantsIds: new Set(['u-iowa']) })} />,
+    );
     expect(labelStyle('Ohio').color).toBe(color);
     expect(labelStyle('Iowa').color).toBe(color);
   });
@@ -119,9 +121,9 @@ describe('TextVariantsList', () => {
     ['correct one pressed', new Set(['u-iowa']), true, ['Ohio', 'Iowa', 'Maine']],
   ])(
     '%s: disabled buttons are grey, faded and deaf',
-    (_case, chosen, correctSelected, disabledNames) => {
+    async (_case, chosen, correctSelected, disabledNames) => {
       const onPress = jest.fn();
-      render(
+      await render(
         <TextVariantsList
           {...props({
             chosenVariantsIds: chosen,
@@ -132,31 +134,32 @@ describe('TextVariantsList', () => {
       );
       for (const { name, uuid } of variants) {
         const disabled = disabledNames.includes(name);
-        const button = screen.getByRole('button', { name });
+        // A tried answer's name goes on to say so ("Iowa, wrong").
+        const button = screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
         expect(button.props.accessibilityState).toMatchObject({ disabled });
-        expect(buttonStyle(name)).toMatchObject(
+        expect(StyleSheet.flatten(button.props.style)).toMatchObject(
           disabled
             ? { borderColor: '#8C8C8C', opacity: 0.4 }
             : { borderColor: '#2BAE66FF', opacity: 1 },
         );
         onPress.mockClear();
-        fireEvent.press(button);
+        await fireEvent.press(button);
         expect(onPress.mock.calls).toEqual(disabled ? [] : [[uuid]]);
       }
     },
   );
 
-  it('an empty list draws the inset alone', () => {
-    render(<TextVariantsList {...props({ data: [] })} />);
+  it('an empty list draws the inset alone', async () => {
+    await render(<TextVariantsList {...props({ data: [] })} />);
     expect(screen.getByTestId('t_v_c_1').children).toHaveLength(0);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 
 describe('TextVariantsList redraws', () => {
-  function mount() {
+  async function mount() {
     const base = props();
-    const view = render(<TextVariantsList {...base} />);
+    const view = await render(<TextVariantsList {...base} />);
     counts.reset();
     return { base, view };
   }
@@ -188,11 +191,11 @@ describe('TextVariantsList redraws', () => {
       ['u-ohio', 'u-maine'],
     ],
     ['drawing again with the same inputs redraws nothing', [], {}, []],
-  ])('%s', (_label, before, change, redrawn) => {
-    const { base, view } = mount();
-    for (const step of before) view.rerender(<TextVariantsList {...base} {...step} />);
+  ])('%s', async (_label, before, change, redrawn) => {
+    const { base, view } = await mount();
+    for (const step of before) await view.rerender(<TextVariantsList {...base} {...step} />);
     counts.reset();
-    view.rerender(<TextVariantsList {...base} {...change} />);
+    await view.rerender(<TextVariantsList {...base} {...change} />);
     expect(counts.updatesOf(uuids)).toEqual(
       Object.fromEntries(uuids.map((uuid) => [uuid, redrawn.includes(uuid) ? 1 : 0])),
     );

@@ -34,8 +34,8 @@ const buttonStyle = () =>
   StyleSheet.flatten(screen.getByRole('button', { name: 'Texas' }).props.style);
 
 describe('TextVariantsList on a window with a short side of 700', () => {
-  it('portrait button: 525 wide, 65 high, label 25, corners and grid inset 12.5', () => {
-    draw(false);
+  it('portrait button: 525 wide, 65 high, label 25, corners and grid inset 12.5', async () => {
+    await draw(false);
     expect(buttonStyle()).toMatchObject({
       width: 525,
       height: 65,
@@ -46,8 +46,8 @@ describe('TextVariantsList on a window with a short side of 700', () => {
     expect(StyleSheet.flatten(screen.getByTestId('t_v_c_1').props.style).padding).toBe(12.5);
   });
 
-  it('landscape button: 446.25 wide with side spacing 8.75', () => {
-    draw(true);
+  it('landscape button: 446.25 wide with side spacing 8.75', async () => {
+    await draw(true);
     expect(buttonStyle()).toMatchObject({
       width: 446.25,
       marginLeft: 8.75,
@@ -58,8 +58,8 @@ describe('TextVariantsList on a window with a short side of 700', () => {
 });
 
 describe('LevelStatusBar on a window with a short side of 700', () => {
-  it('spacings 12.5, 6.25, 7.5 and 20, icon 37.5, bar 10 high and 700 - 83.75 wide', () => {
-    render(<LevelStatusBar progress={0.5} onPress={() => {}} />);
+  it('spacings 12.5, 6.25, 7.5 and 20, icon 37.5, bar 10 high and 700 - 83.75 wide', async () => {
+    await render(<LevelStatusBar progress={0.5} onPress={() => {}} />);
     expect(StyleSheet.flatten(screen.getByTestId('level_status_bar').props.style)).toMatchObject({
       paddingLeft: 12.5,
       paddingRight: 6.25,
@@ -78,8 +78,8 @@ describe('LevelStatusBar on a window with a short side of 700', () => {
 });
 
 describe('ChapterButton on a window with a short side of 700', () => {
-  it('grows a quarter of the way: 338.75 by 75, label 30', () => {
-    render(<ChapterButton levelName="States Flags" chapter="flags" onPress={() => {}} />);
+  it('grows a quarter of the way: 338.75 by 75, label 30', async () => {
+    await render(<ChapterButton levelName="States Flags" chapter="flags" onPress={() => {}} />);
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: 'States Flags' }).props.style),
     ).toMatchObject({

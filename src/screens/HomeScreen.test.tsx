@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -33,6 +32,21 @@ const { mockUse } = jest.requireMock('../services/appServices') as {
   mockUse: (context: AppContext) => void;
 };
 
+// The glyph's name and colour are what count; the real icon draws only once its font loads.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function MaterialIcons(props: { name: string }) {
+    return <Text {...props}>{props.name}</Text>;
+  };
+});
+// The real bar only calls the phone's status bar and draws nothing; this one keeps what it was asked.
+jest.mock('expo-status-bar', () => {
+  const { createElement } = jest.requireActual('react');
+  return {
+    StatusBar: (props: object) => createElement('StatusBar', { ...props, testID: 'status-bar' }),
+  };
+});
+
 type Props = ComponentProps<typeof HomeScreen>;
 
 const originalStorage = adapters().storage;
@@ -44,7 +58,7 @@ afterEach(() => {
 });
 
 /** Starts the app over the store, as a launch does: the context's read begins at once. */
-function launch(store: FakeStorage, { focused = true } = {}) {
+async function launch(store: FakeStorage, { focused = true } = {}) {
   swapAdapters({ storage: store });
   mockUse(new AppContext(store));
   const focusListeners: (() => void)[] = [];
@@ -59,7 +73,7 @@ function launch(store: FakeStorage, { focused = true } = {}) {
     focus: () => focusListeners.forEach((listener) => listener()),
   };
   const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
-  const view = render(<HomeScreen {...props} />);
+  const view = await render(<HomeScreen {...props} />);
   return { ...view, navigation };
 }
 
@@ -69,15 +83,32 @@ async function settle() {
   });
 }
 
+/**
+ * Presses made while the store is slow, then the clock run until all they started is done. Each
+ * press waits for its save, which waits on the fake clock: awaited alone, it would never end.
+ */
+async function pressThenRun(...buttons: (() => ReturnType<typeof screen.getByRole>)[]) {
+  await act(async () => {
+    const presses: Promise<void>[] = [];
+    for (const button of buttons) {
+      presses.push(fireEvent.press(button()));
+      // Lets this press be handled before the next, with the store still holding its answers.
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await jest.runAllTimersAsync();
+    await Promise.all(presses);
+  });
+}
+
 const toggle = () => screen.getByRole('button', { name: /^Switch to (light|dark) mode$/ });
 
 function looks() {
   const label: string = toggle().props.accessibilityLabel;
   return {
     label,
-    background: StyleSheet.flatten(screen.root.props.style).backgroundColor,
-    icon: screen.UNSAFE_getByProps({ name: 'settings-brightness' }).props.color,
-    statusBar: screen.UNSAFE_getByType(StatusBar).props.style,
+    background: StyleSheet.flatten(screen.root!.props.style).backgroundColor,
+    icon: screen.getByText('settings-brightness').props.color,
+    statusBar: screen.getByTestId('status-bar').props.style,
     moreApps: StyleSheet.flatten(
       screen.getByRole('button', { name: 'World Flags Quiz' }).props.style,
     ).backgroundColor,
@@ -101,7 +132,7 @@ const LIGHT = {
 
 describe('HomeScreen colour mode', () => {
   it('first start, nothing stored: dark', async () => {
-    launch(new FakeStorage());
+    await launch(new FakeStorage());
     expect(looks()).toEqual(DARK);
     await settle();
     expect(looks()).toEqual(DARK);
@@ -110,7 +141,7 @@ describe('HomeScreen colour mode', () => {
   it('stored light mode: drawn dark before the read, light by itself after it', async () => {
     const store = new FakeStorage({ isDarkMode: 'false' });
     store.delayMs = 200;
-    launch(store);
+    await launch(store);
     expect(looks()).toEqual(DARK);
     await settle();
     expect(looks()).toEqual(LIGHT);
@@ -119,23 +150,23 @@ describe('HomeScreen colour mode', () => {
   it('a failed read keeps dark', async () => {
     const store = new FakeStorage({ isDarkMode: 'false' });
     store.failReads = true;
-    launch(store);
+    await launch(store);
     await settle();
     expect(looks()).toEqual(DARK);
   });
 
   it('a toggle switches the whole screen, reaches the context and survives a restart', async () => {
     const store = new FakeStorage();
-    launch(store);
+    await launch(store);
     await settle();
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     await settle();
     expect(looks()).toEqual(LIGHT);
     expect(appContext().isDarkModeSync()).toBe(false);
     expect(store.values.get('isDarkMode')).toBe('false');
 
-    screen.unmount();
-    launch(store);
+    await screen.unmount();
+    await launch(store);
     await settle();
     expect(looks()).toEqual(LIGHT);
   });
@@ -143,10 +174,9 @@ describe('HomeScreen colour mode', () => {
   it('two quick toggles end where they started, and so does the store', async () => {
     const store = new FakeStorage();
     store.delayMs = 50;
-    launch(store);
+    await launch(store);
     await settle();
-    fireEvent.press(toggle());
-    fireEvent.press(toggle());
+    await pressThenRun(toggle, toggle);
     await settle();
     expect(looks()).toEqual(DARK);
     expect(store.writes).toHaveLength(2);
@@ -156,8 +186,8 @@ describe('HomeScreen colour mode', () => {
   it('a toggle during the first reads is not undone by them', async () => {
     const store = new FakeStorage();
     store.delayMs = 200;
-    launch(store);
-    fireEvent.press(toggle());
+    await launch(store);
+    await pressThenRun(toggle);
     await settle();
     expect(looks()).toEqual(LIGHT);
     expect(store.values.get('isDarkMode')).toBe('false');
@@ -174,14 +204,14 @@ describe('HomeScreen colour mode', () => {
     }
     const store = new SnapshotStorage();
     store.delayMs = 200;
-    launch(store);
+    await launch(store);
     // The context's read is under way; the screen's own direct read, started after it, lags.
     store.delayMs = 1000;
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
     store.delayMs = 0;
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     await settle();
     expect(looks()).toEqual(LIGHT);
     expect(store.values.get('isDarkMode')).toBe('false');
@@ -198,7 +228,7 @@ describe('HomeScreen colour mode', () => {
       navigation: { navigate: jest.fn(), addListener: jest.fn(), isFocused: () => true },
       route: { key: 'Home-1', name: 'Home' },
     } as unknown as Props;
-    render(<HomeScreen {...props} />);
+    await render(<HomeScreen {...props} />);
     await settle();
     expect(draws).toHaveBeenCalledTimes(1);
     draws.mockRestore();
@@ -217,17 +247,17 @@ describe('HomeScreen started under another screen', () => {
   const chapters = () => screen.queryAllByRole('button', { name: /^States / });
 
   it('is a plain background at first, then drawn whole once the page is idle', async () => {
-    launch(new FakeStorage(), { focused: false });
+    await launch(new FakeStorage(), { focused: false });
     expect(chapters()).toHaveLength(0);
-    expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe('#333333');
+    expect(StyleSheet.flatten(screen.root!.props.style).backgroundColor).toBe('#333333');
     await settle();
     expect(chapters()).toHaveLength(3);
     expect(looks()).toEqual(DARK);
   });
 
   it('is drawn at once when the player comes back to it before that', async () => {
-    const { navigation } = launch(new FakeStorage(), { focused: false });
-    act(() => navigation.focus());
+    const { navigation } = await launch(new FakeStorage(), { focused: false });
+    await act(() => navigation.focus());
     expect(chapters()).toHaveLength(3);
     await settle();
   });
@@ -241,9 +271,9 @@ describe('HomeScreen chapter buttons', () => {
     ['Interesting Facts', 'trivia'],
   ])('"%s" opens the level list of %s, and is known by its label', async (label, chapter) => {
     expect(chapterOfButton(label)).toBe(chapter);
-    const { navigation } = launch(new FakeStorage());
+    const { navigation } = await launch(new FakeStorage());
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Levels', { chapter });
   });

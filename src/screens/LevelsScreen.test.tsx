@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, type ComponentProps } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { adapters, swapAdapters } from '../platform/adapters';
 import { focusMover } from '../platform/focus';
@@ -53,7 +53,7 @@ function storeAnswerInfo(pairs: [string, ReturnType<typeof entry>][]) {
   store.values.set('answerInfo', JSON.stringify(pairs));
 }
 
-function renderLevels(
+async function renderLevels(
   chapter = 'usStatesLocation',
   {
     params = { chapter } as object | undefined,
@@ -79,7 +79,7 @@ function renderLevels(
   } as unknown as Props;
   // A store of its own, as a fresh run has: the app's one would carry what earlier tests saw.
   const progress = progressStore ?? new ProgressStore(store);
-  const view = render(<LevelsScreen ref={ref} {...props} progressStore={progress} />);
+  const view = await render(<LevelsScreen ref={ref} {...props} progressStore={progress} />);
   const focus = () => act(() => focusListeners.forEach((listener) => listener()));
   return { ...view, navigation, ref, focus, focusListeners };
 }
@@ -127,13 +127,13 @@ describe('LevelsScreen loading and opening', () => {
   it('the first tile takes a press before the first load and opens once it settles, on the stored map', async () => {
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
     store.delayMs = 500;
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
 
     expect(isDisabled('Student')).toBe(false);
     expect(isDisabled('Professor, locked')).toBe(true);
-    press('Student');
-    press('Student');
+    await press('Student');
+    await press('Student');
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     await settle(500);
@@ -144,23 +144,23 @@ describe('LevelsScreen loading and opening', () => {
 
   it('a locked level never opens, by a press or a direct call, before or after the load', async () => {
     store.delayMs = 300;
-    const { navigation, focus, ref } = renderLevels();
-    focus();
-    press('Professor, locked');
-    act(() => ref.current!.toQuiz('professor', 'statesMaps'));
+    const { navigation, focus, ref } = await renderLevels();
+    await focus();
+    await press('Professor, locked');
+    await act(() => ref.current!.toQuiz('professor', 'statesMaps'));
     await settle(300);
-    act(() => ref.current!.toQuiz('professor', 'statesMaps'));
-    act(() => ref.current!.toQuiz('noSuchLevel', 'statesMaps'));
+    await act(() => ref.current!.toQuiz('professor', 'statesMaps'));
+    await act(() => ref.current!.toQuiz('noSuchLevel', 'statesMaps'));
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The refusals leave the list usable.
-    press('Student');
+    await press('Student');
     expect(quizParams(navigation).quizLevelKey).toBe('usStatesLocation_student');
   });
 
   it('a press during a later focus load opens once that load settles', async () => {
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
     await settle();
 
     store.delayMs = 300;
@@ -169,9 +169,9 @@ describe('LevelsScreen loading and opening', () => {
       ['usStatesLocation_student', entry(10)],
       ['usStatesLocation_professor', entry(2, 2)],
     ]);
-    focus();
+    await focus();
     expect(isDisabled('Professor')).toBe(false);
-    press('Professor');
+    await press('Professor');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle(300);
     const params = quizParams(navigation);
@@ -190,16 +190,16 @@ describe('LevelsScreen loading and opening', () => {
     }
     store = new SnapshotStorage();
     store.delayMs = 1000;
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
     store.delayMs = 0;
-    focus();
+    await focus();
     await act(async () => {});
     expect(isDisabled('Professor')).toBe(false);
     await settle(1000);
     expect(isDisabled('Professor')).toBe(false);
-    press('Professor');
+    await press('Professor');
     expect([...quizParams(navigation).answerInfo.keys()]).toEqual([
       'usStatesLocation_student',
       'usStatesLocation_professor',
@@ -212,11 +212,11 @@ describe('LevelsScreen loading and opening', () => {
       ['someRetiredChapter_pilot', entry(2, 2, 3)],
       ['usStatesLocation_student', entry(3, 3, 2)],
     ]);
-    const { navigation, focus, ref } = renderLevels();
-    focus();
+    const { navigation, focus, ref } = await renderLevels();
+    await focus();
     await settle();
-    press('Professor, locked');
-    press('Student');
+    await press('Professor, locked');
+    await press('Student');
 
     const params = quizParams(navigation);
     expect(params.answerInfo).toBe(ref.current!.state.answerInfo);
@@ -240,10 +240,10 @@ describe('LevelsScreen loading and opening', () => {
       ['usStatesLocation_student', entry(10)],
       ['trivia_trainee', entry(1, 1)],
     ]);
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
     await settle();
-    press('Professor');
+    await press('Professor');
     const { answerInfo } = quizParams(navigation);
     expect([...answerInfo]).toEqual([
       ['usStatesLocation_student', entry(10)],
@@ -253,43 +253,43 @@ describe('LevelsScreen loading and opening', () => {
   });
 
   it('a double tap opens one quiz; focus on return lets a level open again', async () => {
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
     await settle();
-    press('Student');
-    press('Student');
+    await press('Student');
+    await press('Student');
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
 
-    focus();
+    await focus();
     await settle();
-    press('Student');
+    await press('Student');
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 
   it('a failed load keeps the first-level-only tiles and still lets the first level open', async () => {
     store.failReads = true;
-    const { navigation, focus } = renderLevels();
-    focus();
+    const { navigation, focus } = await renderLevels();
+    await focus();
     await settle();
     expect(isDisabled('Student')).toBe(false);
     expect(isDisabled('Professor, locked')).toBe(true);
-    press('Student');
+    await press('Student');
     expect([...quizParams(navigation).answerInfo.keys()]).toEqual(['usStatesLocation_student']);
   });
 
   it('a screen mounted while already focused loads without waiting for a focus event', async () => {
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
-    renderLevels('usStatesLocation', { focused: true });
+    await renderLevels('usStatesLocation', { focused: true });
     await settle();
     expect(isDisabled('Professor')).toBe(false);
   });
 
-  it('unmounting drops the focus listener; "Close" goes home', () => {
-    const { navigation, unmount, focusListeners } = renderLevels();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  it('unmounting drops the focus listener; "Close" goes home', async () => {
+    const { navigation, unmount, focusListeners } = await renderLevels();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navigation.popTo).toHaveBeenCalledWith('Home');
     expect(focusListeners.size).toBe(1);
-    unmount();
+    await unmount();
     expect(focusListeners.size).toBe(0);
   });
 });
@@ -300,11 +300,13 @@ describe('LevelsScreen tiles', () => {
       ['usStatesLocation_student', entry(10)],
       ['usStatesLocation_professor', entry(3, 3)],
     ]);
-    const { focus } = renderLevels();
-    focus();
+    // The read waits on the clock, so the screen can be seen before it answers.
+    store.delayMs = 100;
+    const { focus } = await renderLevels();
+    await focus();
     // Before the load: only the first level, with an empty bar.
     expect(progressValues()).toEqual([0]);
-    await settle();
+    await settle(100);
 
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Close',
@@ -338,23 +340,28 @@ describe('LevelsScreen tiles', () => {
       1,
     ],
     ['trivia', 'Interesting Facts', ['Trainee', 'Student', 'Professor', 'Adventurer', 'Pilot'], 0],
-  ])('%s: heading "%s", levels %j, group pictures %d', (chapter, heading, names, pictures) => {
-    renderLevels(chapter);
-    expect(screen.getByText(heading)).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Close',
-      names[0],
-      ...names.slice(1).map((name) => `${name}, locked`),
-    ]);
-    // One picture per tile, plus the group's own when it has one.
-    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(names.length + pictures);
-  });
+  ])(
+    '%s: heading "%s", levels %j, group pictures %d',
+    async (chapter, heading, names, pictures) => {
+      await renderLevels(chapter);
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Close',
+        names[0],
+        ...names.slice(1).map((name) => `${name}, locked`),
+      ]);
+      // One picture per tile, plus the group's own when it has one.
+      expect(screen.container.queryAll((node) => node.type === 'Image')).toHaveLength(
+        names.length + pictures,
+      );
+    },
+  );
 
-  it('an unknown or missing chapter shows no groups', () => {
-    renderLevels('noSuchChapter');
+  it('an unknown or missing chapter shows no groups', async () => {
+    await renderLevels('noSuchChapter');
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    screen.unmount();
-    renderLevels('', { params: undefined });
+    await screen.unmount();
+    await renderLevels('', { params: undefined });
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
@@ -366,21 +373,21 @@ describe('LevelsScreen tiles', () => {
       { width: 844, height: 390 },
       ['Student', 'Professor, locked', 'Adventurer, locked'],
     ],
-  ])('%s screen: %j shares the first row', (_shape, screenSize, firstRow) => {
+  ])('%s screen: %j shares the first row', async (_shape, screenSize, firstRow) => {
     // The window stays portrait: only the device screen's shape counts.
     fakeWindow.resize({ width: 390, height: 844 }, screenSize);
-    renderLevels();
+    await renderLevels();
     expect(rowMates('Student')).toEqual(firstRow);
   });
 
-  it('relays out to three columns after a rotation', () => {
-    renderLevels();
+  it('relays out to three columns after a rotation', async () => {
+    await renderLevels();
     expect(rowMates('Student')).toHaveLength(2);
     fakeWindow.resize({ width: 844, height: 390 });
-    const [root] = screen.UNSAFE_root.findAll(
+    const [root] = screen.container.queryAll(
       (node: Node) => typeof node.props.onLayout === 'function',
     );
-    fireEvent(root!, 'layout', {
+    await fireEvent(root!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
     });
     expect(rowMates('Student')).toHaveLength(3);
@@ -408,14 +415,14 @@ describe('LevelsScreen and the progress store', () => {
   it("another tab's write updates tiles and bars without a focus, in the map the quiz gets", async () => {
     storeAnswerInfo([['usStatesLocation_professor', entry(2, 2)]]);
     const { progress, send } = sharedProgress();
-    const { focus, navigation, unmount } = renderLevels('usStatesLocation', {
+    const { focus, navigation, unmount } = await renderLevels('usStatesLocation', {
       progressStore: progress,
     });
-    focus();
+    await focus();
     await settle();
     expect(isDisabled('Adventurer, locked')).toBe(true);
 
-    act(() =>
+    await act(() =>
       send([
         ['usStatesLocation_student', entry(10)],
         ['usStatesLocation_professor', entry(10, 9, 1)],
@@ -423,12 +430,12 @@ describe('LevelsScreen and the progress store', () => {
     );
     expect(progressValues()).toEqual([100, 100, 0]);
     expect(isDisabled('Adventurer')).toBe(false);
-    press('Professor');
+    await press('Professor');
     // The other tab stored later: the level resumes where it left it.
     expect(quizParams(navigation).answerInfo.get('usStatesLocation_professor')).toEqual(
       entry(10, 9, 1),
     );
-    unmount();
+    await unmount();
     expect(() => send([])).not.toThrow();
   });
 
@@ -436,9 +443,9 @@ describe('LevelsScreen and the progress store', () => {
     storeAnswerInfo([['usStatesLocation_student', entry(10)]]);
     store.delayMs = 500;
     const { progress, send } = sharedProgress();
-    const { focus } = renderLevels('usStatesLocation', { progressStore: progress });
-    focus();
-    act(() => send([['usStatesLocation_professor', entry(10)]]));
+    const { focus } = await renderLevels('usStatesLocation', { progressStore: progress });
+    await focus();
+    await act(() => send([['usStatesLocation_professor', entry(10)]]));
     await settle(500);
     expect(progressValues()).toEqual([100, 100, 0]);
   });
@@ -448,8 +455,8 @@ describe('LevelsScreen and the progress store', () => {
     const notice = () => screen.queryByText("Progress can't be saved on this device right now");
     store.failWrites = true;
     await progress.saveAnswerInfo(new Map([['usStatesLocation_student', entry(1, 1)]]));
-    const { focus } = renderLevels('usStatesLocation', { progressStore: progress });
-    focus();
+    const { focus } = await renderLevels('usStatesLocation', { progressStore: progress });
+    await focus();
     await settle();
     expect(notice()).toBeTruthy();
     // Play goes on: the level opens and shows what this run answered.
@@ -470,10 +477,10 @@ describe('LevelsScreen for screen readers', () => {
     ['a screen that mounts already focused', true],
   ])("the chapter's heading takes focus: %s", async (_case, focused) => {
     const focusView = jest.spyOn(focusMover, 'focus');
-    const { focus } = renderLevels('flags', { focused });
+    const { focus } = await renderLevels('flags', { focused });
     if (!focused) {
       expect(focusView).not.toHaveBeenCalled();
-      focus();
+      await focus();
     }
     expect(focusView).toHaveBeenCalledTimes(1);
     expect(focusView.mock.lastCall?.[0]).toBeTruthy();
@@ -481,7 +488,7 @@ describe('LevelsScreen for screen readers', () => {
     expect(heading.props.accessibilityRole).toBe('header');
     expect(within(heading).getByText('States Flags')).toBeTruthy();
     await settle();
-    focus();
+    await focus();
     expect(focusView).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,7 +21,7 @@ const level = masterDataGroups.flags.groups[0]!.levels[0]!;
 const quizLevelKey = `flags_${level.id}`;
 const last = level.questions.length - 1;
 
-function renderStack() {
+async function renderStack() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const answerInfo: AnswerInfo = new Map([
     [quizLevelKey, { quizElementId: last, answeredIds: [], hintsUsedCount: 0 }],
@@ -33,7 +33,7 @@ function renderStack() {
     uuid: new SequentialUuid(),
     analytics: new FakeAnalytics(),
   };
-  render(
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="Levels" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Quiz">
@@ -44,7 +44,7 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() =>
+  await act(() =>
     ref.navigate('Quiz', {
       chapter: 'flags',
       quizLevelKey,
@@ -68,15 +68,15 @@ afterEach(() => {
 });
 
 it('after the completion screen and the phone\'s back, close still leads to "Levels"', async () => {
-  const ref = renderStack();
-  fireEvent.press(screen.getByRole('button', { name: level.questions[last]!.name }));
+  const ref = await renderStack();
+  await fireEvent.press(screen.getByRole('button', { name: level.questions[last]!.name }));
   await act(async () => jest.advanceTimersByTime(1400));
   expect(ref.getCurrentRoute()?.name).toBe('Stats');
 
-  act(() => ref.goBack());
+  await act(() => ref.goBack());
   expect(ref.getCurrentRoute()?.name).toBe('Quiz');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(ref.getCurrentRoute()).toMatchObject({ name: 'Levels' });
   expect(ref.getState()?.routes.map((route) => route.name)).toEqual(['Levels']);
 });

@@ -19,7 +19,7 @@ function levelOf(chapter: ChapterKey, levelId: string) {
   return level;
 }
 
-function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
+async function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
   const quizLevelKey = `${chapter}_${levelId}`;
   const quizContainer = levelOf(chapter, levelId).questions;
   const answerInfo: AnswerInfo = new Map([
@@ -45,7 +45,7 @@ function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
       analytics,
     },
   } as unknown as Props;
-  const view = render(<QuizScreen ref={ref} {...props} />);
+  const view = await render(<QuizScreen ref={ref} {...props} />);
   const current = () => quizContainer[ref.current!.state.quizElementId]!;
   const answerNames = () => ref.current!.state.variants.map((v) => v.name);
   const wrongNames = () => answerNames().filter((name) => name !== current().name);
@@ -64,7 +64,10 @@ function renderQuiz(chapter: ChapterKey, levelId: string, startAt = 0) {
   };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// An answer already tried or struck out goes on to say so after its name ("Ohio, wrong").
+const button = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${literally(name)}(, .+)?$`) });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const press = (name: string) => fireEvent.press(button(name));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -73,28 +76,29 @@ const progress = () => screen.getByRole('progressbar').props.accessibilityValue.
 
 describe('QuizScreen answering', () => {
   it('a wrong tap fades only that button; position, progress and store stay', async () => {
-    const { wrongNames, answerNames, store, current } = renderQuiz('usStatesLocation', 'student');
+    const { wrongNames, answerNames, store, current } = await renderQuiz(
+      'usStatesLocation',
+      'student',
+    );
     expect(answerNames()).toHaveLength(4);
     const [wrong] = wrongNames();
-    press(wrong!);
+    await press(wrong!);
     expect(answerNames().filter(isDisabled)).toEqual([wrong]);
     expect(current().id).toBe(0);
     expect(progress()).toBe(0);
     expect(screen.getByRole('button', { name: '50/50?' })).toBeTruthy();
     expect(screen.queryByTestId('check-mark')).toBeNull();
-    advance(10_000);
+    await advance(10_000);
     await flushWrites();
     expect(store.writes).toHaveLength(0);
   });
 
   it.each([0, 1])(
     'after %d wrong taps the hint removes itself and leaves exactly two wrong answers out',
-    (wrongTaps) => {
-      const { wrongNames, current, ref } = renderQuiz('flags', 'student');
-      wrongNames()
-        .slice(0, wrongTaps)
-        .forEach((name) => press(name));
-      press('50/50?');
+    async (wrongTaps) => {
+      const { wrongNames, current, ref } = await renderQuiz('flags', 'student');
+      for (const name of wrongNames().slice(0, wrongTaps)) await press(name);
+      await press('50/50?');
       expect(screen.queryByRole('button', { name: '50/50?' })).toBeNull();
       expect(wrongNames().filter(isDisabled)).toHaveLength(2);
       expect(isDisabled(current().name)).toBe(false);
@@ -102,21 +106,17 @@ describe('QuizScreen answering', () => {
     },
   );
 
-  it('two wrong taps take the hint away', () => {
-    const { wrongNames } = renderQuiz('flags', 'student');
-    wrongNames()
-      .slice(0, 2)
-      .forEach((name) => press(name));
+  it('two wrong taps take the hint away', async () => {
+    const { wrongNames } = await renderQuiz('flags', 'student');
+    for (const name of wrongNames().slice(0, 2)) await press(name);
     expect(screen.queryByRole('button', { name: '50/50?' })).toBeNull();
   });
 
   it('the correct answer: check mark, every other button faded, saved; 1750 ms later the next question', async () => {
-    const { current, answerNames, store, quizContainer, answerInfo, quizLevelKey } = renderQuiz(
-      'usStatesLocation',
-      'student',
-    );
+    const { current, answerNames, store, quizContainer, answerInfo, quizLevelKey } =
+      await renderQuiz('usStatesLocation', 'student');
     const first = current();
-    press(first.name);
+    await press(first.name);
     expect(screen.getByTestId('check-mark')).toBeTruthy();
     expect(answerNames().filter((name) => !isDisabled(name))).toEqual([first.name]);
     expect(progress()).toBe(10);
@@ -134,10 +134,10 @@ describe('QuizScreen answering', () => {
       [quizLevelKey, { quizElementId: 1, answeredIds: [0], hintsUsedCount: 0 }],
     ]);
 
-    advance(1749);
+    await advance(1749);
     expect(current()).toBe(first);
     expect(screen.getByTestId('check-mark')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(current()).toBe(quizContainer[1]);
     expect(screen.queryByTestId('check-mark')).toBeNull();
     expect(answerNames()).toContain(quizContainer[1]!.name);
@@ -146,20 +146,20 @@ describe('QuizScreen answering', () => {
   });
 
   it('a double tap on the correct answer counts once', async () => {
-    const { current, store, answerInfo, quizLevelKey, quizContainer } = renderQuiz(
+    const { current, store, answerInfo, quizLevelKey, quizContainer } = await renderQuiz(
       'usStatesLocation',
       'student',
     );
     const name = current().name;
-    press(name);
-    press(name);
+    await press(name);
+    await press(name);
     await flushWrites();
     expect(store.writes).toHaveLength(1);
     expect(progress()).toBe(10);
     expect(answerInfo.get(quizLevelKey)!.quizElementId).toBe(1);
-    advance(1750);
+    await advance(1750);
     expect(current()).toBe(quizContainer[1]);
-    advance(10_000);
+    await advance(10_000);
     expect(current()).toBe(quizContainer[1]);
   });
 });
@@ -169,8 +169,8 @@ describe('QuizScreen question area', () => {
     ['capitals', true],
     ['usStatesLocation', false],
     ['flags', false],
-  ] as const)('%s: capitals label shown %s', (chapter, shown) => {
-    const { current } = renderQuiz(chapter, 'student');
+  ] as const)('%s: capitals label shown %s', async (chapter, shown) => {
+    const { current } = await renderQuiz(chapter, 'student');
     expect(screen.getByTestId('question-image')).toBeTruthy();
     if (shown) {
       expect(screen.getByTestId('capitals-label')).toHaveTextContent(current().hintText!);
@@ -179,8 +179,8 @@ describe('QuizScreen question area', () => {
     }
   });
 
-  it('trivia: question and four answers, then "Continue" with the check mark and the answer', () => {
-    const { current, answerNames, quizContainer } = renderQuiz('trivia', 'trainee');
+  it('trivia: question and four answers, then "Continue" with the check mark and the answer', async () => {
+    const { current, answerNames, quizContainer } = await renderQuiz('trivia', 'trainee');
     const first = current();
     expect(screen.getByText(first.question!)).toBeTruthy();
     expect([...answerNames()].sort()).toEqual(
@@ -189,39 +189,39 @@ describe('QuizScreen question area', () => {
     expect(screen.queryByTestId('check-mark')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
-    press(first.name);
+    await press(first.name);
     expect(screen.getByTestId('check-mark')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
     for (const name of answerNames()) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.getByText(first.name)).toBeTruthy();
     // No timer moves a trivia question on.
-    advance(10_000);
+    await advance(10_000);
     expect(current()).toBe(first);
 
-    press('Continue');
-    press('Continue');
-    advance(350);
+    await press('Continue');
+    await press('Continue');
+    await advance(350);
     expect(current()).toBe(quizContainer[1]);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
-    advance(10_000);
+    await advance(10_000);
     expect(current()).toBe(quizContainer[1]);
   });
 });
 
 describe('QuizScreen when progress cannot be saved', () => {
   it('a failed write shows the notice and play goes on; the next write that lands hides it', async () => {
-    const { current, store, quizContainer } = renderQuiz('usStatesLocation', 'student');
+    const { current, store, quizContainer } = await renderQuiz('usStatesLocation', 'student');
     const notice = () => screen.queryByText("Progress can't be saved on this device right now");
     store.failWrites = true;
-    press(current().name);
+    await press(current().name);
     await flushWrites();
     expect(notice()).toBeTruthy();
-    advance(1750);
+    await advance(1750);
     expect(current()).toBe(quizContainer[1]);
     expect(isDisabled(current().name)).toBe(false);
 
     store.failWrites = false;
-    press(current().name);
+    await press(current().name);
     await flushWrites();
     expect(notice()).toBeNull();
     expect(JSON.parse(store.values.get('answerInfo')!)[1][1].answeredIds).toEqual([0, 1]);
@@ -229,9 +229,9 @@ describe('QuizScreen when progress cannot be saved', () => {
 });
 
 describe('QuizScreen leaving', () => {
-  it('"Close" returns to the level list of the chapter', () => {
-    const { navigation } = renderQuiz('flags', 'professor');
-    press('Close');
+  it('"Close" returns to the level list of the chapter', async () => {
+    const { navigation } = await renderQuiz('flags', 'professor');
+    await press('Close');
     expect(navigation.popTo).toHaveBeenCalledWith('Levels', { chapter: 'flags' });
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -241,12 +241,12 @@ describe('QuizScreen leaving', () => {
     ['usStatesLocation', 'adventurer', true],
   ] as const)(
     'the last answer of %s_%s opens "Stats" 1400 ms later (rating %s)',
-    (chapter, levelId, isRedirectToRate) => {
-      const { current, navigation, analytics } = renderQuiz(chapter, levelId, 9);
-      press(current().name);
-      advance(1399);
+    async (chapter, levelId, isRedirectToRate) => {
+      const { current, navigation, analytics } = await renderQuiz(chapter, levelId, 9);
+      await press(current().name);
+      await advance(1399);
       expect(navigation.navigate).not.toHaveBeenCalled();
-      advance(1);
+      await advance(1);
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).toHaveBeenCalledWith('Stats', { chapter, isRedirectToRate });
       expect(analytics.events).toEqual([`Finish_${chapter}_${levelId}`]);
@@ -256,21 +256,21 @@ describe('QuizScreen leaving', () => {
   it.each([
     ['closing', () => press('Close')],
     ['unmounting', () => screen.unmount()],
-  ])('after %s no timer opens "Stats"', (_how, leave) => {
-    const { current, navigation, analytics } = renderQuiz('flags', 'student', 9);
-    press(current().name);
-    advance(700);
-    leave();
-    advance(10_000);
+  ])('after %s no timer opens "Stats"', async (_how, leave) => {
+    const { current, navigation, analytics } = await renderQuiz('flags', 'student', 9);
+    await press(current().name);
+    await advance(700);
+    await leave();
+    await advance(10_000);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(analytics.events).toEqual([]);
   });
 
-  it('after closing mid-level no timer brings the next question', () => {
-    const { current, quizContainer } = renderQuiz('flags', 'student');
-    press(current().name);
-    press('Close');
-    advance(10_000);
+  it('after closing mid-level no timer brings the next question', async () => {
+    const { current, quizContainer } = await renderQuiz('flags', 'student');
+    await press(current().name);
+    await press('Close');
+    await advance(10_000);
     expect(current()).toBe(quizContainer[0]);
   });
 });
@@ -278,64 +278,64 @@ describe('QuizScreen leaving', () => {
 describe('QuizScreen for screen readers', () => {
   const liveText = () => String(screen.getByTestId('live-region').props.children).trim();
 
-  it('the live region says "Wrong", "Wrong" again, then "Correct"; the last answer adds "Level complete"', () => {
-    const { wrongNames, current } = renderQuiz('usStatesLocation', 'student', 9);
+  it('the live region says "Wrong", "Wrong" again, then "Correct"; the last answer adds "Level complete"', async () => {
+    const { wrongNames, current } = await renderQuiz('usStatesLocation', 'student', 9);
     expect(liveText()).toBe('');
     const [first, second] = wrongNames();
-    press(first!);
+    await press(first!);
     const once = screen.getByTestId('live-region').props.children;
     expect(liveText()).toBe('Wrong');
-    press(second!);
+    await press(second!);
     expect(liveText()).toBe('Wrong');
     // A changed text, so that a reader speaks the same news twice.
     expect(screen.getByTestId('live-region').props.children).not.toBe(once);
-    press(current().name);
+    await press(current().name);
     expect(liveText()).toBe('Correct. Level complete');
   });
 
-  it('a repeated tap on a faded answer says nothing new', () => {
-    const { wrongNames } = renderQuiz('flags', 'student');
+  it('a repeated tap on a faded answer says nothing new', async () => {
+    const { wrongNames } = await renderQuiz('flags', 'student');
     const [wrong] = wrongNames();
-    press(wrong!);
+    await press(wrong!);
     const before = screen.getByTestId('live-region').props.children;
-    fireEvent.press(button(wrong!));
+    await fireEvent.press(button(wrong!));
     expect(screen.getByTestId('live-region').props.children).toBe(before);
   });
 
-  it('answers struck by the hint say so, wrong taps do not, and the next question forgets both', () => {
-    const { wrongNames, answerNames, current } = renderQuiz('capitals', 'student');
+  it('answers struck by the hint say so, wrong taps do not, and the next question forgets both', async () => {
+    const { wrongNames, answerNames, current } = await renderQuiz('capitals', 'student');
     const [wrong] = wrongNames();
-    press(wrong!);
-    press('50/50?');
+    await press(wrong!);
+    await press('50/50?');
     const struck = screen.getAllByRole('button', { name: /, struck out by the hint$/ });
     expect(struck).toHaveLength(1);
     expect(button(wrong!)).toBeTruthy();
-    press(current().name);
-    advance(1400 + 350);
+    await press(current().name);
+    await advance(1400 + 350);
     expect(screen.queryAllByRole('button', { name: /struck out/ })).toEqual([]);
     expect(answerNames().every((name) => button(name))).toBe(true);
   });
 
-  it('a wrong answer reads "<name>, wrong"; the hint says "Two wrong answers struck out"', () => {
-    const { wrongNames } = renderQuiz('flags', 'student');
+  it('a wrong answer reads "<name>, wrong"; the hint says "Two wrong answers struck out"', async () => {
+    const { wrongNames } = await renderQuiz('flags', 'student');
     const [wrong] = wrongNames();
-    press(wrong!);
+    await press(wrong!);
     expect(screen.getByRole('button', { name: `${wrong!}, wrong` })).toBeTruthy();
-    press('50/50?');
+    await press('50/50?');
     expect(liveText()).toBe('Two wrong answers struck out');
     expect(screen.getByRole('button', { name: `${wrong!}, wrong` })).toBeTruthy();
   });
 
-  it("a trivia picture is named by its description; the level is the screen's heading", () => {
-    const { current } = renderQuiz('trivia', 'trainee');
+  it("a trivia picture is named by its description; the level is the screen's heading", async () => {
+    const { current } = await renderQuiz('trivia', 'trainee');
     const description = current().imgDescription!;
     expect(description).not.toBe('');
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(description);
     expect(screen.getByRole('header').props.children).toBe('Trainee');
   });
 
-  it('names the level bar after the level and the picture once', () => {
-    renderQuiz('trivia', 'trainee');
+  it('names the level bar after the level and the picture once', async () => {
+    await renderQuiz('trivia', 'trainee');
     expect(screen.getByRole('progressbar').props.accessibilityLabel).toBe('Trainee, 0 percent');
     expect(screen.getAllByRole('image')).toHaveLength(1);
     expect(screen.getByTestId('question-image').props.accessibilityLabel).toBeUndefined();

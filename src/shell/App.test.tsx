@@ -89,30 +89,30 @@ const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 describe('App', () => {
   it('opens on Home, without a header', async () => {
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText(/^Home screen, depth 1/)).toBeTruthy();
     expect(screen.queryByText('Home', { exact: true })).toBeNull();
   });
 
   it('keeps the stack bounded over many levels and returns', async () => {
-    render(<App />);
+    await render(<App />);
     await screen.findByText(/^Home screen/);
     for (let round = 0; round < 3; round += 1) {
-      press('to levels');
+      await press('to levels');
       expect(
         await screen.findByText(/^Levels screen, depth 2, params \{"chapter":"flags"\}/),
       ).toBeTruthy();
       for (let level = 0; level < 3; level += 1) {
-        press('to quiz');
+        await press('to quiz');
         await screen.findByText(/^Quiz screen, depth 3/);
-        press(level === 1 ? 'close quiz' : 'finish');
+        await press(level === 1 ? 'close quiz' : 'finish');
         if (level !== 1) {
           await screen.findByText(/^Stats screen, depth 4/);
-          press('done');
+          await press('done');
         }
         expect(await screen.findByText(/^Levels screen, depth 2/)).toBeTruthy();
       }
-      press('close levels');
+      await press('close levels');
       expect(await screen.findByText(/^Home screen, depth 1/)).toBeTruthy();
     }
   });
