@@ -183,12 +183,9 @@ describe('failing services', { concurrency: 3 }, () => {
         .getByRole('button', { name: 'Student', exact: true })
         .filter({ visible: true });
       await student.waitFor();
-      assert.equal(await student.getAttribute('aria-disabled'), 'true', 'waits for the load');
-      await student.evaluate((element) => element.click());
-      // The tap is dropped, not kept for when the load is in.
-      await waitForLevels(page, 5000);
-      await page.clock.runFor(PAST_EVERY_PAUSE_MS);
-      assert.equal(await page.getByTestId('question-image').filter({ visible: true }).count(), 0);
+      // The first level is open before any load: a tap during the load is kept, and opens the
+      // level once the progress is in.
+      assert.notEqual(await student.getAttribute('aria-disabled'), 'true', 'open before the load');
       await student.click();
       const question = await waitForOpenQuestion(page, 'usStatesLocation', 'student');
       await answerButton(page, question.name).click();
