@@ -5,6 +5,8 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { forward, headersFor, readAll } from '../tools/proxy.mjs';
+
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
 
 function compress(body, encoding) {
@@ -18,15 +20,6 @@ function compress(body, encoding) {
   return zlib.gzipSync(body, { level: 9 });
 }
 
-function readAll(stream) {
-  return new Promise((resolve, reject) => {
-    const parts = [];
-    stream.on('data', (part) => parts.push(part));
-    stream.on('end', () => resolve(Buffer.concat(parts)));
-    stream.on('error', reject);
-  });
-}
-
 /**
  * Serves what `target` (an http://host:port address) serves, compressed. `page(html)` may
  * rewrite every HTML answer first (the bench's floor: the page without its scripts).
@@ -36,42 +29,33 @@ export function serveCompressed(target, { page } = {}) {
   const upstream = new URL(target);
   const cache = new Map();
   const server = http.createServer((req, res) => {
-    const forward = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        path: req.url,
-        method: req.method,
-        headers: { ...req.headers, host: upstream.host, 'accept-encoding': 'identity' },
-      },
+    forward(
+      upstream,
+      req,
       async (answer) => {
         let body = await readAll(answer);
         const type = String(answer.headers['content-type'] ?? '');
         if (page && type.startsWith('text/html')) body = Buffer.from(page(body.toString('utf8')));
         const accepts = String(req.headers['accept-encoding'] ?? '');
         const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['transfer-encoding'];
+        const extra = {};
         if (encoding && COMPRESSIBLE.test(type) && body.length > 0) {
           const key = `${encoding}\0${req.url}`;
           let entry = cache.get(key);
           if (!entry || !entry.source.equals(body))
             cache.set(key, (entry = { source: body, packed: compress(body, encoding) }));
           body = entry.packed;
-          headers['content-encoding'] = encoding;
-          headers.vary = 'Accept-Encoding';
+          extra['content-encoding'] = encoding;
+          extra.vary = 'Accept-Encoding';
         }
-        headers['content-length'] = String(body.length);
-        res.writeHead(answer.statusCode ?? 502, headers);
+        res.writeHead(answer.statusCode ?? 502, { ...headersFor(answer, body), ...extra });
         res.end(req.method === 'HEAD' ? undefined : body);
       },
+      () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      },
     );
-    forward.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
-      res.end();
-    });
-    req.pipe(forward);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -9,6 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { forward, headersFor, readAll } from '../../tools/proxy.mjs';
 import { MAIN_SCRIPT } from '../harness.mjs';
 
 const HOOK_SOURCE = fs.readFileSync(
@@ -42,15 +43,6 @@ function hookedIntegrities(dist) {
   return swaps;
 }
 
-function readBody(stream) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    stream.on('data', (chunk) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
-  });
-}
-
 /**
  * @param {string} target the export's server, e.g. http://127.0.0.1:4000
  * @param {string} dist the folder it serves
@@ -75,7 +67,7 @@ export function startProxy(target, dist) {
     }
     if (url.pathname === '/__e2e/report') {
       try {
-        reports.push({ ...JSON.parse((await readBody(req)).toString('utf8')), during: state.step });
+        reports.push({ ...JSON.parse((await readAll(req)).toString('utf8')), during: state.step });
       } catch {
         reports.push({ kind: 'report', message: 'unreadable report' });
       }
@@ -92,14 +84,9 @@ export function startProxy(target, dist) {
       state.mainScriptRequests += 1;
       if (state.holding) await new Promise((resolve) => held.push(resolve));
     }
-    const forward = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: req.method,
-        path: req.url,
-        headers: { ...req.headers, host: upstream.host, 'accept-encoding': 'identity' },
-      },
+    forward(
+      upstream,
+      req,
       async (answer) => {
         const type = String(answer.headers['content-type'] ?? '');
         const html = type.startsWith('text/html');
@@ -108,18 +95,15 @@ export function startProxy(target, dist) {
           answer.pipe(res);
           return;
         }
-        let body = (await readBody(answer)).toString('utf8');
-        if (html) body = withHook(body);
-        else for (const [built, hooked] of swaps) body = body.replaceAll(built, hooked);
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['transfer-encoding'];
-        res.writeHead(answer.statusCode ?? 502, headers);
+        let text = (await readAll(answer)).toString('utf8');
+        if (html) text = withHook(text);
+        else for (const [built, hooked] of swaps) text = text.replaceAll(built, hooked);
+        const body = Buffer.from(text, 'utf8');
+        res.writeHead(answer.statusCode ?? 502, headersFor(answer, body));
         res.end(body);
       },
+      () => res.destroy(),
     );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
