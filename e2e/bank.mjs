@@ -40,6 +40,11 @@ function load(file) {
   return mod.exports;
 }
 
+/** A module of src by its path from the root, as `src/...ts`. */
+export function loadSource(file) {
+  return load(path.join(root, file));
+}
+
 /** The bank: chapter key -> { groups: [{ id, levels: [{ id, questions }] }] }, pictures as paths. */
 export function loadBank() {
   return load(path.join(root, 'src/content/masterDataGroups.ts')).masterDataGroups;
