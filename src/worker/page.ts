@@ -65,6 +65,8 @@ export function followWorker(config: WorkerPageConfig): void {
     if ((event.data as { type?: unknown } | null)?.type === LEVEL_QUERY)
       event.ports[0]?.postMessage(inLevel());
   });
+  // Not only once the page is parsed: a tab that cannot answer is waited for.
+  workers.startMessages();
   workers
     .getRegistration(config.scope)
     .then((registration) => askIn(registration?.waiting))
