@@ -14,7 +14,7 @@ import { appModule } from './contract.mjs';
 import { SERVICE_WORKER_FILE } from './webApp.mjs';
 
 /** Adds each file's `sha384-…` integrity, checked by the browser on every precache download. */
-export function integrityTransform(dist) {
+function integrityTransform(dist) {
   return async (entries) => ({
     manifest: entries.map((entry) => {
       const bytes = fs.readFileSync(path.join(dist, entry.url));
