@@ -68,7 +68,9 @@ export interface StartPorts {
 export async function startIfNoLevel(ports: StartPorts): Promise<boolean> {
   if (await levelInPlay(await ports.tabs(), ports.timeoutMs)) return false;
   await ports.keepPrevious();
-  await ports.skipWaiting();
+  // Not awaited: the browser starts this version once the running one has no request in
+  // flight, and until then the next ask waits for nothing.
+  ports.skipWaiting().catch(() => {});
   return true;
 }
 
