@@ -20,6 +20,8 @@ const LAYERS = {
   // The web start-up's contract, the script inlined into the first HTML and the app's side of
   // the hand-over: the page script shares the unlock rule, so it sits above progress.
   'src/webStart': ['platform', 'content', 'progress'],
+  // The service worker and the page's side of it, bundled on their own by the build.
+  'src/worker': [],
   'src/services': ['platform', 'content', 'theme', 'progress', 'webStart'],
   'src/components': ['platform', 'content', 'theme', 'services', 'webStart'],
   'src/navigation': ['platform', 'content', 'progress', 'services', 'webStart'],
@@ -113,7 +115,7 @@ module.exports = defineConfig([
   },
   {
     // Progress, content and the quiz engine are plain data and logic; type-only imports are fine.
-    files: ['src/progress/**', 'src/content/**', 'src/quiz/**', 'src/webStart/**'],
+    files: ['src/progress/**', 'src/content/**', 'src/quiz/**', 'src/webStart/**', 'src/worker/**'],
     ignores: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -122,7 +124,8 @@ module.exports = defineConfig([
           paths: ['react', 'react-native', 'react-native-web', 'react-dom'].map((name) => ({
             name,
             allowTypeImports: true,
-            message: 'Progress, content, the quiz engine and the web start-up run without React.',
+            message:
+              'Progress, content, the quiz engine, the web start-up and the worker run without React.',
           })),
           patterns: [testHelpers],
         },

@@ -1,14 +1,35 @@
 // Deploys on a test's own copy of the export: each version another page and main bundle, the
 // previous bundle gone from the server, and a worker that precaches the new set.
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../scripts/web/serviceWorker.mjs';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const dist = path.join(root, 'dist');
 
-export const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+/**
+ * The build's own service worker step, run on `live` as a deploy's build would. Not spawnSync:
+ * a test's server in this process keeps answering meanwhile.
+ */
+function writeServiceWorker(live) {
+  const step = spawn(
+    process.execPath,
+    ['scripts/build-web.mjs', '--only', 'serviceWorker', '--output-dir', live],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  step.stderr.on('data', (chunk) => {
+    errors += chunk;
+  });
+  return new Promise((resolve, reject) =>
+    step.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the service worker step failed:\n${errors}`)),
+    ),
+  );
+}
 
 /** A fresh copy of the export, to serve and deploy on; remove it with `fs.rmSync`. */
 export function copyExport() {

@@ -104,12 +104,12 @@ test('a new version installs in the background and takes over on the next start'
     null,
     { timeout: 30000, polling: 200 },
   );
-  // Still the first version, whole: its main bundle is gone from the server, and the game plays.
-  await reloadApp(page);
+  // The running page stays on the first version, whole: its main bundle is gone from the server,
+  // and the game plays.
   await openLevel(page, 'usStatesLocation', 'student');
   assert.equal(await versionOf(page), 1);
 
-  // The next start: no page of the old version is left open.
+  // The next start (a reload would be one too).
   await page.close();
   page = await context.newPage();
   await page.goto(server.url);

@@ -1,6 +1,7 @@
 // The service worker under a server that answers wrongly or deploys at a bad moment: it caches
 // nothing but the build's own bytes, a deploy during the first precache leaves a working app,
-// and a new version moves every open tab at its next start or reload, never under a level in play.
+// and a new version moves every open tab at its next start or reload, never under a level in play,
+// also in a browser without the Navigation API (WebKit) or without Web Locks.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,10 +10,11 @@ import { test } from 'node:test';
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
+import { loadTypeScript } from '../tools/typescript.mjs';
 import { serveDirectory } from '../tools/server.mjs';
-import { LEVEL_LOCK, START_MESSAGE } from '../scripts/web/webApp.mjs';
 
 const browser = sharedBrowser();
+const { LEVEL_QUERY, START_MESSAGE } = await loadTypeScript('src/worker/protocol.ts');
 
 /** A copy of the export on a server of its own, removed after `work`. */
 async function withLive(work, options) {
@@ -181,16 +183,9 @@ async function deployWaiting(live, page, version) {
   });
 }
 
-/** Waits until the page holds the level lock, as a tab in a level does. */
-const holdsLevelLock = (page) =>
-  page.evaluate(async (name) => {
-    const held = async () =>
-      (await navigator.locks.query()).held.some((lock) => lock.name === name);
-    for (const end = Date.now() + 30000; !(await held());) {
-      if (Date.now() > end) throw new Error('the level lock was never taken');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }, LEVEL_LOCK);
+/** Waits until the page shows the quiz of `levelKey` at its address, as the worker asks. */
+const atQuizAddress = (page, chapter, levelKey) =>
+  page.waitForURL((url) => url.pathname === `/${chapter}/${levelKey}`, { timeout: 30000 });
 
 const hasWaiting = (page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
@@ -227,28 +222,73 @@ const markRun = (page) =>
   });
 const sameRun = (page) => page.evaluate(() => window.__sameRun === true);
 
-/** Asks the waiting worker in, as a starting page does; whether it started. */
-const askIn = (page) =>
-  page.evaluate(async (type) => {
-    const { waiting } = await navigator.serviceWorker.getRegistration();
-    const channel = new MessageChannel();
-    // Held by the page, so the port (and the awaited answer) is not collected while the worker
-    // decides.
-    window.__askInChannel = channel;
-    const answer = new Promise((resolve) => {
-      channel.port1.onmessage = (event) => resolve(event.data);
+/**
+ * Asks the waiting worker in, as a starting page does; whether it started. `before` is a message
+ * sent to it first, so the answer comes after the worker has handled that one too.
+ */
+const askIn = (page, before) =>
+  page.evaluate(
+    async ({ type, first }) => {
+      const { waiting } = await navigator.serviceWorker.getRegistration();
+      if (first) waiting.postMessage(first);
+      const channel = new MessageChannel();
+      // Held by the page, so the port (and the awaited answer) is not collected while the worker
+      // decides.
+      window.__askInChannel = channel;
+      const answer = new Promise((resolve) => {
+        channel.port1.onmessage = (event) => resolve(event.data);
+      });
+      waiting.postMessage({ type }, [channel.port2]);
+      return answer;
+    },
+    { type: START_MESSAGE, first: before ?? null },
+  );
+
+/**
+ * Lets a test make a tab answer the worker once as if out of a level (`window.__outOfLevelOnce`),
+ * as a tab does that enters one just after it answered. Before the page's own listener.
+ */
+const answerOutOfLevelOnce = (context) =>
+  context.addInitScript((type) => {
+    navigator.serviceWorker?.addEventListener('message', (event) => {
+      if (event.data?.type !== type || !window.__outOfLevelOnce) return;
+      window.__outOfLevelOnce = false;
+      event.stopImmediatePropagation();
+      event.ports[0].postMessage(false);
     });
-    waiting.postMessage({ type }, [channel.port2]);
-    return answer;
-  }, START_MESSAGE);
+  }, LEVEL_QUERY);
 
 /** The status the page gets for `file` of the game's scripts, through its worker. */
 const scriptStatus = (page, file) =>
   page.evaluate(async (name) => (await fetch(`/_expo/static/js/web/${name}`)).status, file);
 
+/**
+ * Browsers the take-over must work in: every one of them lacks one of these or none. Each
+ * variant removes the API before any script of the page runs.
+ */
+const ENGINES = [
+  { name: 'every API', prepare: async () => {} },
+  {
+    name: 'no Navigation API, as in WebKit',
+    prepare: (context) =>
+      context.addInitScript(() => {
+        delete window.navigation;
+        if ('navigation' in window) throw new Error('the Navigation API stayed');
+      }),
+  },
+  {
+    name: 'no Web Locks',
+    prepare: (context) =>
+      context.addInitScript(() => {
+        delete Navigator.prototype.locks;
+        if ('locks' in navigator) throw new Error('Web Locks stayed');
+      }),
+  },
+];
+
 /** The game in a first tab, installed and in control, and a second tab at `path`. */
-async function twoTabs(url, path) {
-  const app = await openApp(browser(), { serviceWorkers: 'allow', url });
+async function twoTabs(url, path, prepare = async () => {}) {
+  const app = await openApp(browser(), { serviceWorkers: 'allow', url, prepare });
   assert.equal(await installOutcome(app.page), 'activated');
   await waitControlled(app.page);
   const other = await app.context.newPage();
@@ -282,87 +322,85 @@ test('with one tab open, a reload after a deploy runs the new version', () =>
     await app.close();
   }));
 
-test('with two tabs open and no level in play, a reload in one moves both', () =>
-  withLive(async ({ live, url }) => {
-    const { app, home, other } = await twoTabs(url, '/flags');
-    await deployWaiting(live, home, 2);
-    await markRun(other);
+for (const engine of ENGINES) {
+  test(`${engine.name}: with two tabs open and no level in play, a reload in one moves both`, () =>
+    withLive(async ({ live, url }) => {
+      const { app, home, other } = await twoTabs(url, '/flags', engine.prepare);
+      await deployWaiting(live, home, 2);
+      await markRun(other);
 
-    await home.reload();
-    await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
-    assert.equal(await sameRun(other), false, 'the level list tab reloaded');
-    for (const page of [home, other])
-      assert.deepEqual(await mainScriptsRun(page), [liveMain(live)]);
-    await openLevel(other, 'flags', 'student');
-    await app.close();
-  }));
+      await home.reload();
+      await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
+      assert.equal(await sameRun(other), false, 'the level list tab reloaded');
+      for (const page of [home, other])
+        assert.deepEqual(await mainScriptsRun(page), [liveMain(live)]);
+      await openLevel(other, 'flags', 'student');
+      await app.close();
+    }));
 
-test('a level in play in one tab holds the new version back until it is left', () =>
-  withLive(async ({ live, url }) => {
-    const { app, home, other } = await twoTabs(url, '/flags');
-    await openLevel(other, 'flags', 'student');
-    await answerRight(other, 'flags', 'student');
-    await holdsLevelLock(other);
-    await deployWaiting(live, home, 2);
-    await markRun(other);
+  test(`${engine.name}: a level in play in one tab holds the new version back until it is left`, () =>
+    withLive(async ({ live, url }) => {
+      const { app, home, other } = await twoTabs(url, '/flags', engine.prepare);
+      await openLevel(other, 'flags', 'student');
+      await answerRight(other, 'flags', 'student');
+      await atQuizAddress(other, 'flags', 'flags_student');
+      await deployWaiting(live, home, 2);
+      await markRun(other);
 
-    // The other tab's reload asks the new version in and is refused, however often it asks.
-    await home.reload();
-    await onFirstVersion(home);
-    assert.equal(await askIn(home), false);
-    // Nor does Workbox's own message start it.
-    await home.evaluate(async () => {
-      (await navigator.serviceWorker.getRegistration()).waiting.postMessage({
-        type: 'SKIP_WAITING',
+      // The other tab's reload asks the new version in and is refused, however often it asks;
+      // nor does Workbox's own message start it.
+      await home.reload();
+      await onFirstVersion(home);
+      assert.equal(await askIn(home, { type: 'SKIP_WAITING' }), false);
+      assert.equal(await hasWaiting(home), true);
+      await answerRight(other, 'flags', 'student');
+      assert.equal(await sameRun(other), true, 'the level went on in the same run');
+      assert.equal(await versionOf(other), 1);
+      assert.equal(await versionOf(home), 1);
+      assert.equal(await hasWaiting(home), true);
+
+      // Out of the level, the next reload moves both, with the answers kept.
+      await other.goBack();
+      await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
+      assert.equal(await sameRun(other), true, 'leaving the level alone reloads nothing');
+      await home.reload();
+      await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
+      assert.equal(await sameRun(other), false);
+      const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
+      assert.equal(stored.get('flags_student').answeredIds.length, 2);
+      await app.close();
+    }));
+
+  test(`${engine.name}: a tab in a level when a version starts anyway keeps its run, and reloads once it leaves`, () =>
+    withLive(async ({ live, url }) => {
+      const { app, home, other } = await twoTabs(url, '/flags', async (context) => {
+        await engine.prepare(context);
+        await answerOutOfLevelOnce(context);
       });
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-    });
-    assert.equal(await hasWaiting(home), true);
-    await answerRight(other, 'flags', 'student');
-    assert.equal(await sameRun(other), true, 'the level went on in the same run');
-    assert.equal(await versionOf(other), 1);
-    assert.equal(await versionOf(home), 1);
-    assert.equal(await hasWaiting(home), true);
+      const firstMain = liveMain(live);
+      await openLevel(other, 'flags', 'student');
+      await atQuizAddress(other, 'flags', 'flags_student');
+      await deployWaiting(live, home, 2);
+      await markRun(other);
 
-    // Out of the level, the next reload moves both, with the answers kept.
-    await other.goBack();
-    await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
-    assert.equal(await sameRun(other), true, 'leaving the level alone reloads nothing');
-    await home.reload();
-    await Promise.all([reachVersion(home, 2), reachVersion(other, 2)]);
-    assert.equal(await sameRun(other), false);
-    const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
-    assert.equal(stored.get('flags_student').answeredIds.length, 2);
-    await app.close();
-  }));
+      // A tab that enters a level just after it answered finds the version started: here it
+      // answers as out of its level once, the page itself still in the level.
+      await other.evaluate(() => {
+        window.__outOfLevelOnce = true;
+      });
+      assert.equal(await askIn(other), true);
+      await reachVersion(home, 2);
+      await answerRight(other, 'flags', 'student');
+      assert.equal(await sameRun(other), true, 'the level went on in the same run');
+      assert.equal(await versionOf(other), 1);
+      assert.equal(await scriptStatus(other, firstMain), 200);
 
-test('a tab in a level when a version starts anyway keeps its run, and reloads once it leaves', () =>
-  withLive(async ({ live, url }) => {
-    const { app, home, other } = await twoTabs(url, '/flags');
-    const firstMain = liveMain(live);
-    await openLevel(other, 'flags', 'student');
-    await holdsLevelLock(other);
-    await deployWaiting(live, home, 2);
-    await markRun(other);
-
-    // A tab that enters a level just after the check finds the version started: here the lock
-    // is taken from it, the page itself still in the level.
-    await home.evaluate(
-      (name) => navigator.locks.request(name, { steal: true }, () => {}),
-      LEVEL_LOCK,
-    );
-    assert.equal(await askIn(other), true);
-    await reachVersion(home, 2);
-    await answerRight(other, 'flags', 'student');
-    assert.equal(await sameRun(other), true, 'the level went on in the same run');
-    assert.equal(await versionOf(other), 1);
-    assert.equal(await scriptStatus(other, firstMain), 200);
-
-    await other.goBack();
-    await reachVersion(other, 2);
-    assert.equal(await sameRun(other), false);
-    await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
-    const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
-    assert.equal(stored.get('flags_student').answeredIds.length, 1);
-    await app.close();
-  }));
+      await other.goBack();
+      await reachVersion(other, 2);
+      assert.equal(await sameRun(other), false);
+      await other.getByRole('button', { name: 'Student', exact: true }).waitFor({ timeout: 30000 });
+      const stored = new Map(JSON.parse((await readStorage(other)).answerInfo));
+      assert.equal(stored.get('flags_student').answeredIds.length, 1);
+      await app.close();
+    }));
+}

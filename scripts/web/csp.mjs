@@ -1,5 +1,5 @@
-// The page's content security policy, then the service worker. Last of the steps: the policy
-// hashes every inline script of the final page, and the worker precaches that final page.
+// The page's content security policy. After every step that writes an inline script: the policy
+// hashes each of the final page.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,6 @@ import { parseProjectEnv } from '@expo/env';
 
 import { webStartContract } from './contract.mjs';
 import { insertAfter } from './html.mjs';
-import { writeServiceWorker } from './serviceWorker.mjs';
 
 const FIREBASE_ENV = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
@@ -115,5 +114,4 @@ export async function finish({ root, dist }) {
   );
   fs.writeFileSync(page, sealed);
   console.log(`content security policy: ${policy}`);
-  await writeServiceWorker(dist);
 }

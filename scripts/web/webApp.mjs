@@ -1,8 +1,10 @@
 // Makes the exported page an installable web app: the manifest with its icons, the theme colour,
-// and the small script that registers the service worker once the app is ready and moves every
-// tab to a new version together.
+// and the page's side of the service worker (src/worker/page.ts), which registers it once the
+// app is ready and moves every tab to a new version together.
 import fs from 'node:fs';
 import path from 'node:path';
+
+import esbuild from 'esbuild';
 
 import { WEB_ICONS } from '../assets/appIcon.mjs';
 import { webStartContract } from './contract.mjs';
@@ -15,98 +17,35 @@ const { BASE_PATH, pathInApp, READY_ATTRIBUTE } = await webStartContract();
 
 /** A quiz's address, `/<chapter>/<level key>`; Home is `/` and a level list `/<chapter>`. */
 export const { LEVEL_ADDRESS } = await webStartContract();
-/** What a starting page sends a waiting worker; serviceWorker.mjs answers it. */
-export const START_MESSAGE = 'START_NEW_VERSION';
-/** Held (shared) by each tab while a level is played in it; the worker sees it across tabs. */
-export const LEVEL_LOCK = 'level-in-play';
+/** Where the worker is served from, and the part of the site it serves: the base path. */
+const WORKER_SCOPE = BASE_PATH;
 
-/**
- * The page's side of the worker, sent as text (it must not close over anything here). The
- * worker registers once the app is ready, so its download of the whole game never competes with
- * start-up; a failed registration only means no offline play.
- *
- * A version that installed earlier waits until a page starts (a start or a reload) and asks it
- * in; it starts only when no tab holds the level lock. Every tab then reloads into it, a tab in
- * a level once it leaves the level, so no run mixes two versions. A tab opens a quiz only by a
- * move within the page, never at its start (a quiz address leads to its level list), so only
- * address changes after the start are followed.
- */
-function workerScript(config) {
-  if (!('serviceWorker' in navigator)) return;
-  const workers = navigator.serviceWorker;
-  // Without these no tab can say it is in a level: a new version waits for every tab to close.
-  const follows = typeof navigation !== 'undefined' && 'locks' in navigator;
-  const level = new RegExp(config.level);
-  let release = null;
-  let stale = false;
-  let reloading = false;
-  const reload = () => {
-    if (reloading) return;
-    reloading = true;
-    // After the task under way: a save to localStorage ends within the task that made it.
-    setTimeout(() => location.reload(), 0);
+/** src/worker/page.ts as one inline statement: registers the worker and follows its versions. */
+async function bundleWorkerPage(root) {
+  const config = {
+    file: pathInApp(SERVICE_WORKER_FILE),
+    scope: WORKER_SCOPE,
+    ready: READY_ATTRIBUTE,
+    level: LEVEL_ADDRESS.source,
   };
-  const follow = () => {
-    const inLevel = level.test(location.pathname);
-    if (inLevel && !release) {
-      const held = new Promise((resolve) => {
-        release = resolve;
-      });
-      navigator.locks.request(config.lock, { mode: 'shared' }, () => held).catch(() => {});
-    } else if (!inLevel && release) {
-      release();
-      release = null;
-    }
-    if (!inLevel && stale) reload();
-  };
-  if (follows) navigation.addEventListener('currententrychange', follow);
-
-  // The first install takes over a page it already serves: nothing to reload then.
-  let controlled = workers.controller !== null;
-  workers.addEventListener('controllerchange', () => {
-    if (!controlled) {
-      controlled = true;
-      return;
-    }
-    stale = true;
-    if (!release) reload();
+  const result = await esbuild.build({
+    stdin: {
+      contents: `import { followWorker } from './src/worker/page';\nfollowWorker(${JSON.stringify(config)});`,
+      resolveDir: root,
+      sourcefile: 'worker-page.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    write: false,
+    logLevel: 'error',
   });
-  const askIn = (registration) => {
-    if (follows && registration?.waiting) registration.waiting.postMessage({ type: config.start });
-  };
-  workers
-    .getRegistration()
-    .then(askIn)
-    .catch(() => {});
-
-  const register = () => {
-    // Asked again once registered, for a version that ended its install while this page started.
-    workers
-      .register(config.file, { scope: config.scope })
-      .then(askIn)
-      .catch(() => {});
-  };
-  const html = document.documentElement;
-  if (html.hasAttribute(config.ready)) {
-    register();
-    return;
-  }
-  const observer = new MutationObserver(() => {
-    if (!html.hasAttribute(config.ready)) return;
-    observer.disconnect();
-    register();
-  });
-  observer.observe(html, { attributes: true, attributeFilter: [config.ready] });
+  return result.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 }
-
-export const REGISTER_SCRIPT = `(${workerScript.toString()})(${JSON.stringify({
-  file: pathInApp(SERVICE_WORKER_FILE),
-  scope: BASE_PATH,
-  ready: READY_ATTRIBUTE,
-  level: LEVEL_ADDRESS.source,
-  start: START_MESSAGE,
-  lock: LEVEL_LOCK,
-})});`;
 
 export function buildManifest(expoConfig) {
   const web = expoConfig.web ?? {};
@@ -152,6 +91,6 @@ export async function finish({ root, dist }) {
       `<link rel="apple-touch-icon" href="${pathInApp(`${ICON_DIR}/${WEB_ICONS[0].file}`)}"/>`,
     ].join(''),
   );
-  html = insertBefore(html, '</body>', `<script>${REGISTER_SCRIPT}</script>`);
+  html = insertBefore(html, '</body>', `<script>${await bundleWorkerPage(root)}</script>`);
   fs.writeFileSync(page, html);
 }
