@@ -21,7 +21,7 @@ import { measureProgressSave } from '../bench/progress.mjs';
 import { homeStartRequests } from '../bench/startup.mjs';
 import { COMPILE_HINT, finish as finishHints } from '../scripts/web/compileHints.mjs';
 import { serveDirectory } from '../tools/server.mjs';
-import { insertLine } from '../tools/sourceMap.mjs';
+import { insertLine, shifted } from '../tools/sourceMap.mjs';
 import { sharedBrowser } from './harness.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -122,6 +122,28 @@ test('a line added inside a built script moves only the map of the lines under i
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test("an index map (Metro's, with --source-maps) moves its sections with the added line", () => {
+  const map = {
+    version: 3,
+    sections: [
+      { offset: { line: 0, column: 0 }, map: { mappings: 'AAAA;AACA' } },
+      { offset: { line: 2, column: 0 }, map: { mappings: 'AAAA' } },
+    ],
+  };
+  const at = (index) => shifted(map, index).sections;
+  assert.deepEqual(
+    at(0).map((section) => section.offset.line),
+    [1, 3],
+  );
+  assert.deepEqual(
+    at(1).map((section) => [section.offset.line, section.map.mappings]),
+    [
+      [0, 'AAAA;;AACA'],
+      [3, 'AAAA'],
+    ],
+  );
 });
 
 test('the checks catch an export that breaks them', () => {

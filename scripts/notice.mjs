@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import esbuild from 'esbuild';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const NOTICE_FILE = path.join(root, 'assets/NOTICE.md');
 const START = '<!-- packages: written by scripts/notice.mjs -->';
@@ -114,6 +116,25 @@ export function sourcesOf(map) {
   return map.sections ? map.sections.flatMap((section) => sourcesOf(section.map)) : map.sources;
 }
 
+/**
+ * The files the service worker and the page's side of it are bundled from (esbuild, in the
+ * serviceWorker and webApp steps): the worker ships Workbox's code.
+ */
+async function workerSources() {
+  const { metafile } = await esbuild.build({
+    entryPoints: ['src/worker/serviceWorker.ts', 'src/worker/page.ts'].map((file) =>
+      path.join(root, file),
+    ),
+    bundle: true,
+    platform: 'browser',
+    metafile: true,
+    write: false,
+    outdir: path.join(root, 'dist-notice'),
+    logLevel: 'error',
+  });
+  return Object.keys(metafile.inputs).map((input) => path.resolve(root, input));
+}
+
 function mapsUnder(dir) {
   return fs
     .readdirSync(dir, { recursive: true })
@@ -141,6 +162,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       where.set(dir, new Set([...(where.get(dir) ?? []), bundle]));
   };
   add(mapsUnder(out), 'web');
+  add(await workerSources(), 'web');
   add(phone, 'phone');
   const notice = fs.readFileSync(NOTICE_FILE, 'utf8');
   const rows = rowsFor(where, readTable(notice));

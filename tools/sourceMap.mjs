@@ -11,10 +11,31 @@ export function insertLine(file, index, line) {
   fs.writeFileSync(file, lines.join('\n'));
   const mapFile = `${file}.map`;
   if (!fs.existsSync(mapFile)) return;
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  fs.writeFileSync(
+    mapFile,
+    JSON.stringify(shifted(JSON.parse(fs.readFileSync(mapFile, 'utf8')), index)),
+  );
+}
+
+/** `map` with an empty generated line before its line `index`. */
+export function shifted(map, index) {
+  if (map.sections) {
+    // An index map (Metro's, with --source-maps): the sections from that line on start a line
+    // later, and the one before it is shifted within.
+    const sections = map.sections.map((section) => {
+      const { line, column } = section.offset;
+      if (line >= index) return { ...section, offset: { line: line + 1, column } };
+      return section;
+    });
+    const inside = sections.findLastIndex((section) => section.offset.line < index);
+    if (inside >= 0) {
+      const section = sections[inside];
+      sections[inside] = { ...section, map: shifted(section.map, index - section.offset.line) };
+    }
+    return { ...map, sections };
+  }
   // One group of segments per generated line; the added line has none.
   const groups = map.mappings.split(';');
   groups.splice(index, 0, '');
-  map.mappings = groups.join(';');
-  fs.writeFileSync(mapFile, JSON.stringify(map));
+  return { ...map, mappings: groups.join(';') };
 }
