@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webStartContract } from '../scripts/web/contract.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const dist = path.join(root, 'dist');
 
@@ -38,7 +40,7 @@ export function copyExport() {
   return live;
 }
 
-const MAIN = /^index-[0-9a-f]+\.js$/;
+const { MAIN_SCRIPT_CHUNK: MAIN } = await webStartContract();
 const MARK = /<meta name="app-version" content="[^"]*"\/>/;
 
 /** Deploys version `version` (2, 3, …) into `live`. */

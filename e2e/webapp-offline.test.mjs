@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
-import { openApp, readStorage, reloadApp, sharedBrowser, waitForReady } from './harness.mjs';
+import {
+  openApp,
+  readStorage,
+  reloadApp,
+  sharedBrowser,
+  waitForReady,
+  waitUntil,
+} from './harness.mjs';
 import { answerRight, openLevel, questionPicture } from './play.mjs';
 import { serveDirectory } from '../tools/server.mjs';
 
@@ -109,12 +116,16 @@ test('a new version installs in the background and takes over on the next start'
   await openLevel(page, 'usStatesLocation', 'student');
   assert.equal(await versionOf(page), 1);
 
-  // The next start (a reload would be one too).
+  // The next start (a reload would be one too) asks the new version in; the page then reloads
+  // into it, perhaps after its first run under the old one got ready.
   await page.close();
   page = await context.newPage();
   await page.goto(server.url);
+  await waitUntil(async () => (await versionOf(page)) === 2, {
+    timeout: 30000,
+    message: 'the next start runs the new version',
+  });
   await waitForReady(page);
-  assert.equal(await versionOf(page), 2);
   await openLevel(page, 'usStatesLocation', 'student');
   await context.close();
   assert.deepEqual(app.errors, [], 'the first version reported errors');

@@ -10,11 +10,13 @@ import { test } from 'node:test';
 import { copyExport, deployVersion, versionOf } from './deploys.mjs';
 import { openApp, readStorage, sharedBrowser } from './harness.mjs';
 import { answerRight, openLevel } from './play.mjs';
+import { webStartContract } from '../scripts/web/contract.mjs';
 import { loadTypeScript } from '../tools/typescript.mjs';
 import { serveDirectory } from '../tools/server.mjs';
 
 const browser = sharedBrowser();
 const { LEVEL_QUERY, START_MESSAGE } = await loadTypeScript('src/worker/protocol.ts');
+const { ANALYTICS_SDK_CHUNK, MAIN_SCRIPT_CHUNK } = await webStartContract();
 
 /** A copy of the export on a server of its own, removed after `work`. */
 async function withLive(work, options) {
@@ -76,7 +78,7 @@ async function playsOffline(page, context) {
 // The Firebase SDK's chunk: precached, but never run by a build without Firebase settings.
 const laterScript = (live) => {
   const web = path.join(live, '_expo/static/js/web');
-  return `/_expo/static/js/web/${fs.readdirSync(web).find((file) => file.startsWith('firebaseAnalyticsSdk-'))}`;
+  return `/_expo/static/js/web/${fs.readdirSync(web).find((file) => ANALYTICS_SDK_CHUNK.test(file))}`;
 };
 const flagPicture = (live) => {
   const flags = path.join(live, 'assets/assets/flags');
@@ -210,10 +212,12 @@ const mainScriptsRun = (page) =>
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname.split('/').pop())
-      .filter((file) => /^index-[0-9a-f]+\.js$/.test(file)),
+      .filter((file) => MAIN_SCRIPT_CHUNK.test(file)),
   );
 const liveMain = (live) =>
-  fs.readdirSync(path.join(live, '_expo/static/js/web')).find((file) => /^index-/.test(file));
+  fs
+    .readdirSync(path.join(live, '_expo/static/js/web'))
+    .find((file) => MAIN_SCRIPT_CHUNK.test(file));
 
 /** A mark on the page's window: still there means the page has not reloaded since. */
 const markRun = (page) =>
