@@ -207,13 +207,14 @@ async function onFirstVersion(page) {
 }
 
 /** The main scripts this run of the page downloaded or took from the worker. */
-const mainScriptsRun = (page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname.split('/').pop())
-      .filter((file) => MAIN_SCRIPT_CHUNK.test(file)),
-  );
+const mainScriptsRun = async (page) =>
+  (
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop()),
+    )
+  ).filter((file) => MAIN_SCRIPT_CHUNK.test(file));
 const liveMain = (live) =>
   fs
     .readdirSync(path.join(live, '_expo/static/js/web'))
