@@ -109,3 +109,37 @@ async function bundleAndRequire(entry, options) {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * esbuild's options for code of src/ that runs in the browser on its own, outside the app's
+ * bundles (the worker, the page's inline scripts): one minified script with the build's values.
+ */
+export function browserScriptOptions() {
+  return {
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    logLevel: 'error',
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_BASE_URL': JSON.stringify(process.env.EXPO_BASE_URL ?? ''),
+    },
+  };
+}
+
+/** `name(config)`, `name` exported by the module `file` of src/, as one inline statement. */
+export async function inlineCall(file, name, config) {
+  const result = await esbuild.build({
+    ...browserScriptOptions(),
+    stdin: {
+      contents: `import { ${name} } from './${file}';\n${name}(${JSON.stringify(config)});`,
+      resolveDir: ROOT,
+      sourcefile: `${name}.ts`,
+      loader: 'ts',
+    },
+    write: false,
+  });
+  return result.outputFiles[0].text.trim();
+}

@@ -16,7 +16,7 @@ import path from 'node:path';
 import esbuild from 'esbuild';
 
 import { insertLine } from '../../tools/sourceMap.mjs';
-import { nodeBuildOptions } from '../../tools/typescript.mjs';
+import { inlineCall, nodeBuildOptions } from '../../tools/typescript.mjs';
 import { webStartContract } from './contract.mjs';
 import { homeEdits } from './prerender/homeSets.mjs';
 import { drawnForEveryWindow, shortSideRule } from './prerender/sizes.mjs';
@@ -75,27 +75,6 @@ function drawingOptions(root, dev, pathInApp, laterModules) {
     stubs: laterModules,
     web: { dev },
   });
-}
-
-/** A script of src/webStart (its exported function `name`) as one inline statement, with the build's values. */
-async function bundleInlineScript(root, name, config) {
-  const result = await esbuild.build({
-    stdin: {
-      contents: `import { ${name} } from './src/webStart/${name}';\n${name}(${JSON.stringify(config)});`,
-      resolveDir: root,
-      sourcefile: 'page-script.ts',
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    write: false,
-    logLevel: 'error',
-    define: { 'process.env.EXPO_BASE_URL': JSON.stringify(process.env.EXPO_BASE_URL ?? '') },
-  });
-  return result.outputFiles[0].text.trim();
 }
 
 function escapeForScript(text) {
@@ -180,10 +159,10 @@ export async function finish({ root, dist }) {
   const webDir = path.join(dist, '_expo/static/js/web');
   const later = fs.readdirSync(webDir).find((file) => contract.GAME_SCREENS_CHUNK.test(file));
   const ids = contract.ELEMENT_IDS;
-  const headScript = await bundleInlineScript(root, 'headScript', {
+  const headScript = await inlineCall('src/webStart/headScript', 'headScript', {
     themeColors: home.themeColors,
   });
-  const pageScript = await bundleInlineScript(root, 'pageScript', {
+  const pageScript = await inlineCall('src/webStart/pageScript', 'pageScript', {
     later: later ? contract.pathInApp(`/_expo/static/js/web/${later}`) : null,
     noticeText: home.noticeText,
     noticeColors: home.noticeColors,

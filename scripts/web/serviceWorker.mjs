@@ -10,7 +10,7 @@ import path from 'node:path';
 import esbuild from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
-import { loadTypeScript } from '../../tools/typescript.mjs';
+import { browserScriptOptions, loadTypeScript } from '../../tools/typescript.mjs';
 
 import { SERVICE_WORKER_FILE } from './webApp.mjs';
 
@@ -27,15 +27,9 @@ function integrityTransform(dist) {
 
 async function bundleWorker(root, outfile) {
   await esbuild.build({
+    ...browserScriptOptions(),
     entryPoints: [path.join(root, 'src/worker/serviceWorker.ts')],
     outfile,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'error',
   });
 }
 

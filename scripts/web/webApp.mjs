@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import esbuild from 'esbuild';
-
+import { inlineCall } from '../../tools/typescript.mjs';
 import { WEB_ICONS } from '../assets/appIcon.mjs';
 import { webStartContract } from './contract.mjs';
 import { insertBefore } from './html.mjs';
@@ -28,23 +27,8 @@ async function bundleWorkerPage(root) {
     ready: READY_ATTRIBUTE,
     level: LEVEL_ADDRESS.source,
   };
-  const result = await esbuild.build({
-    stdin: {
-      contents: `import { followWorker } from './src/worker/page';\nfollowWorker(${JSON.stringify(config)});`,
-      resolveDir: root,
-      sourcefile: 'worker-page.ts',
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    write: false,
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+  const script = await inlineCall('src/worker/page', 'followWorker', config);
+  return script.replace(/<\/script/gi, '<\\/script');
 }
 
 export function buildManifest(expoConfig) {
