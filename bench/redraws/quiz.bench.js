@@ -93,7 +93,7 @@ function snapshot(variants) {
   };
 }
 
-test('redraws of the quiz widgets', () => {
+test('redraws of the quiz widgets', async () => {
   jest.useFakeTimers();
   const level = masterDataGroups.capitals.groups[0].levels[0];
   const navigation = {
@@ -113,7 +113,7 @@ test('redraws of the quiz widgets', () => {
     },
   };
   let engineScreen;
-  const view = render(
+  const view = await render(
     <Profiler id="screen" onRender={onScreenCommit}>
       <QuizScreen
         ref={(instance) => {
@@ -133,10 +133,10 @@ test('redraws of the quiz widgets', () => {
   );
   const variants = () => engineScreen.state.variants;
   const steps = [];
-  const step = (name, run) => {
+  const step = async (name, run) => {
     resetCounts();
     const before = variants();
-    act(run);
+    await act(run);
     steps.push({ name, ...snapshot([...before, ...variants()]) });
   };
 
@@ -145,27 +145,21 @@ test('redraws of the quiz widgets', () => {
   const wrong = variants()
     .map((v) => v.name)
     .filter((n) => n !== right);
-  step('wrong tap', () => {
-    fireEvent.press(screen.getByRole('button', { name: wrong[0] }));
-  });
-  step('correct tap', () => {
-    fireEvent.press(screen.getByRole('button', { name: right }));
-  });
-  step('advance after 1400 ms', () => {
+  await step('wrong tap', () => fireEvent.press(screen.getByRole('button', { name: wrong[0] })));
+  await step('correct tap', () => fireEvent.press(screen.getByRole('button', { name: right })));
+  await step('advance after 1400 ms', () => {
     jest.advanceTimersByTime(1400);
   });
-  step('next question after 350 ms more', () => {
+  await step('next question after 350 ms more', () => {
     jest.advanceTimersByTime(350);
   });
-  step('50/50 hint', () => {
-    fireEvent.press(screen.getByRole('button', { name: '50/50?' }));
-  });
+  await step('50/50 hint', () => fireEvent.press(screen.getByRole('button', { name: '50/50?' })));
 
   fs.writeFileSync(
     process.env.BENCH_REDRAWS_OUT ?? '/dev/null',
     JSON.stringify({ steps }, null, 2),
   );
   // Unmounted while the fake clock still runs, so the screen's pending steps are voided on it.
-  view.unmount();
+  await view.unmount();
   jest.useRealTimers();
 });
