@@ -180,8 +180,18 @@ export function pageScript(config: PageConfig): void {
   };
   // The main script (already downloading through the preload in <head>) runs only once the
   // drawing is on screen: run at the end of parsing, it would hold back the first paint.
+  let waitingForLists = false;
   const start = () => {
     if (started) return;
+    // A chapter tapped on Home before the lists were parsed: its list is swapped in once they
+    // are, and only then does the app start, which would otherwise come first and answer the
+    // tap itself, later.
+    const tapWaits = state.name === 'drawn' && (taps.all()[0]?.chapter ?? null) !== null;
+    if (tapWaits && document.readyState === 'loading') {
+      if (!waitingForLists) document.addEventListener('DOMContentLoaded', start);
+      waitingForLists = true;
+      return;
+    }
     started = true;
     if (atHome && state.name === 'drawn') drawing.decideHydration();
     loader.start();
