@@ -12,10 +12,7 @@ import { insertBefore } from './html.mjs';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_DIR = 'icons';
-const { BASE_PATH, pathInApp, READY_ATTRIBUTE } = await webStartContract();
-
-/** A quiz's address, `/<chapter>/<level key>`; Home is `/` and a level list `/<chapter>`. */
-export const { LEVEL_ADDRESS } = await webStartContract();
+const { BASE_PATH, LEVEL_ADDRESS, pathInApp, READY_ATTRIBUTE } = await webStartContract();
 /** Where the worker is served from, and the part of the site it serves: the base path. */
 const WORKER_SCOPE = BASE_PATH;
 
