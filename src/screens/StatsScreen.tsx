@@ -211,7 +211,11 @@ export class StatsScreen extends Component<Props, State> {
       <SafeAreaView style={styles.screen} role="main">
         <StatusBar style="light" />
         <View style={[styles.background, { width: backgroundWidth }]}>
-          <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image
+            source={background}
+            resizeMode="cover"
+            style={[StyleSheet.absoluteFill, { width: backgroundWidth, height: '100%' }]}
+          />
           {!this.isStale && <View style={styles.block}>{this.renderPhase()}</View>}
         </View>
       </SafeAreaView>
