@@ -192,11 +192,35 @@ const atQuizAddress = (page, chapter, levelKey) =>
 const hasWaiting = (page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
+/**
+ * Stops the running version's worker, as the browser does once it has nothing left to do. A
+ * version that called skipWaiting while the running one was busy starts only then; a worker
+ * that DevTools is attached to (as Playwright is) may never be stopped on its own. Stopping it
+ * starts no version that was not asked in: the tabs it controls keep a waiting one waiting.
+ */
+async function stopRunningWorker(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const versions = new Map();
+  cdp.on('ServiceWorker.workerVersionUpdated', (event) => {
+    for (const version of event.versions) versions.set(version.versionId, version);
+  });
+  await cdp.send('ServiceWorker.enable');
+  const running = () => [...versions.values()].find((version) => version.status === 'activated');
+  for (const end = Date.now() + 5000; !running() && Date.now() < end;)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  if (running()) await cdp.send('ServiceWorker.stopWorker', { versionId: running().versionId });
+  await cdp.detach();
+}
+
 /** Waits, across the page's own reloads, until it shows `version` (2, 3, …) and its app is ready. */
 async function reachVersion(page, version) {
-  await page
-    .locator(`meta[name="app-version"][content="${version}"]`)
-    .waitFor({ state: 'attached', timeout: 60000 });
+  const shown = page.locator(`meta[name="app-version"][content="${version}"]`);
+  const reached = (timeout) => shown.waitFor({ state: 'attached', timeout }).then(() => true);
+  // Quick on a quiet machine; on a busy one the running worker may still be at work.
+  if (!(await reached(15000).catch(() => false))) {
+    await stopRunningWorker(page).catch(() => {});
+    await reached(45000);
+  }
   await waitReady(page);
 }
 

@@ -52,7 +52,15 @@ export function startProxy(target, dist) {
   const swaps = hookedIntegrities(dist);
   const reports = [];
   const held = [];
-  const state = { offline: false, holding: false, mainScriptRequests: 0, inFlight: 0, step: '' };
+  const state = {
+    offline: false,
+    holding: false,
+    mainScriptRequests: 0,
+    inFlight: 0,
+    // What is being answered now, to tell a download that hangs from one never asked for.
+    open: new Set(),
+    step: '',
+  };
   const sockets = new Set();
 
   const server = http.createServer(async (req, res) => {
@@ -79,7 +87,11 @@ export function startProxy(target, dist) {
       return;
     }
     state.inFlight += 1;
-    res.on('close', () => (state.inFlight -= 1));
+    state.open.add(url.pathname);
+    res.on('close', () => {
+      state.inFlight -= 1;
+      state.open.delete(url.pathname);
+    });
     if (MAIN_SCRIPT.test(url.pathname)) {
       state.mainScriptRequests += 1;
       if (state.holding) await new Promise((resolve) => held.push(resolve));

@@ -300,7 +300,25 @@ export async function playEverything({ driver, open, proxy, step }) {
       () => navigator.serviceWorker && navigator.serviceWorker.controller !== null,
       [],
       60000,
-    );
+    ).catch(async (error) => {
+      const workers = await driver
+        .evaluate(() =>
+          navigator.serviceWorker.getRegistrations().then((all) =>
+            JSON.stringify(
+              all.map((r) => ({
+                scope: r.scope,
+                installing: r.installing && r.installing.state,
+                waiting: r.waiting && r.waiting.state,
+                active: r.active && r.active.state,
+              })),
+            ),
+          ),
+        )
+        .catch((failure) => `(unreadable: ${failure.message})`);
+      throw new Error(
+        `${error.message}; registrations: ${workers}; answering: ${[...proxy.state.open].join(', ') || 'nothing'}`,
+      );
+    });
     // A download under way when the network goes would fail as it would for a player; the
     // offline game is what is tested, so the page's downloads end first.
     await waitUntil(
