@@ -186,11 +186,12 @@ export async function finish({ root, dist }) {
     [
       // Dark Home, the default mode's, paints as soon as it is parsed; the rest comes after it.
       `<div id="${ids.root}">${home.dark}</div>`,
-      // Before the page script, which draws Home in the other colour sets from it.
+      // Before the page script, which draws Home in the other colour sets from the first and a
+      // level list from the second: a chapter tapped as Home first shows, or a list's address,
+      // then gets its list in the first paint rather than at the end of parsing.
       `<script type="application/json" id="${ids.homeSets}">${escapeJson(homeSets)}</script>`,
-      `<script>${escapeForScript(pageScript)}</script>`,
-      // After the page script: Home paints without waiting for the lists.
       `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,
+      `<script>${escapeForScript(pageScript)}</script>`,
     ].join('\n    '),
   );
   fs.writeFileSync(indexPath, html);

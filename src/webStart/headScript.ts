@@ -1,6 +1,6 @@
 // The first script of the page, in <head>. The dark drawing of Home is in #root itself, so a
 // player in the default mode sees it as soon as it is parsed, before the rest of the page (the
-// light drawing, the page script, the level lists) has arrived. This decides whether that drawing
+// other colour sets, the level lists, the page script) has arrived. This decides whether that drawing
 // may show, and holds taps made on it until the page script takes them.
 import {
   drawnSet,

@@ -208,12 +208,13 @@ export function pageScript(config: PageConfig): void {
   }
   document.addEventListener('click', hold, true);
   window.addEventListener('popstate', followHistory);
-  // The lists follow this script in the page, so that Home paints without waiting for them.
-  const parsing = document.readyState === 'loading';
+  // The lists come before this script in the page; a page that lacks them (edited, or cut
+  // short) waits for the end of parsing.
+  const listsLater = document.readyState === 'loading' && drawing.lists() === null;
   if (atHome) {
     startSoon();
-    if (parsing) document.addEventListener('DOMContentLoaded', swapInTapped);
-  } else if (!parsing) {
+    if (listsLater) document.addEventListener('DOMContentLoaded', swapInTapped);
+  } else if (!listsLater) {
     drawAddress();
     reveal();
     startSoon();

@@ -140,6 +140,44 @@ describe('the page script and the app side of the hand-over', () => {
     expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
   });
 
+  describe('while the page is still being parsed', () => {
+    beforeEach(() =>
+      Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true }),
+    );
+    afterEach(() => Reflect.deleteProperty(document, 'readyState'));
+    const withoutLists = () => document.getElementById('level-lists')?.remove();
+
+    it.each([
+      ['before this script: at once', false, 'flags', 'flags'],
+      ['after this script: once parsed', true, null, 'flags'],
+    ])('a list address with the lists %s', (_, later, drawnNow, drawnParsed) => {
+      history.replaceState(null, '', '/flags');
+      if (later) withoutLists();
+      pageScript(CONFIG);
+      expect(pending() ? null : chapterOnScreen()).toBe(drawnNow);
+      if (later) writePage();
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(chapterOnScreen()).toBe(drawnParsed);
+      expect(pending()).toBe(false);
+    });
+
+    it.each([
+      ['before this script: at once', false, 'capitals'],
+      ['after this script: once parsed', true, null],
+    ])('a chapter tapped on Home with the lists %s', (_, later, drawnNow) => {
+      writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
+      const lists = document.getElementById('level-lists')!.outerHTML;
+      if (later) withoutLists();
+      pageScript(CONFIG);
+      button('States Capitals').click();
+      expect(chapterOnScreen()).toBe(drawnNow);
+      if (later) document.body.insertAdjacentHTML('beforeend', lists);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(chapterOnScreen()).toBe('capitals');
+      expect(location.pathname).toBe('/capitals');
+    });
+  });
+
   it('answers a chapter tap with its list at its address, and goes back to Home if told', () => {
     writePage({ ...LISTS, chapters: { capitals: LISTS.chapters.flags! } });
     pageScript(CONFIG);
