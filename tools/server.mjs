@@ -6,6 +6,7 @@
 // Pages does.
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 const TYPES = {
@@ -48,6 +49,18 @@ function realPath(file) {
 
 function isInside(dir, file) {
   return file === dir || file.startsWith(dir + path.sep);
+}
+
+/** A loopback port free at the moment of asking, for a program that must be told its port. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /**

@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../../tools/server.mjs';
 import { PHONE } from '../harness.mjs';
 
 /** A program on the PATH, found without a shell (Windows adds `.exe`). */
@@ -105,17 +106,6 @@ export async function launchFirefox({ binary }) {
     reload: () => page.reload({ waitUntil: 'domcontentloaded' }),
     close: () => browser.close(),
   };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts Xvfb on a display it picks itself; gives the display and the process. */
