@@ -206,6 +206,22 @@ export async function playEverything({ driver, open, proxy, step }) {
     for (const name of Object.values(CHAPTER_BUTTONS)) assert.ok(drawn.names.includes(name), name);
     proxy.release();
     await ready(driver);
+    // The app registers its worker once ready. In WebKitGTK 2.50 an install was seen stuck in
+    // "installing" for minutes, with no download made, when the page that registered it was left
+    // within 30 ms (the next step's first move); later loads did not restart it. The run stays
+    // until the worker has installed, as a player on Home would for a moment.
+    await waitFor(
+      driver,
+      'the worker has installed',
+      () =>
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) =>
+            Boolean(registration && (registration.waiting || registration.active)),
+          ),
+      [],
+      60000,
+    );
   });
 
   /** Answers the rest of the level right; checks that "Congrats!" follows the last question. */
