@@ -129,7 +129,10 @@ export function browserScriptOptions() {
   };
 }
 
-/** `name(config)`, `name` exported by the module `file` of src/, as one inline statement. */
+/**
+ * `name(config)`, `name` exported by the module `file` of src/, as one statement ready to go
+ * between `<script>` and `</script>` (a "</script" in it is escaped).
+ */
 export async function inlineCall(file, name, config) {
   const result = await esbuild.build({
     ...browserScriptOptions(),
@@ -141,5 +144,5 @@ export async function inlineCall(file, name, config) {
     },
     write: false,
   });
-  return result.outputFiles[0].text.trim();
+  return result.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 }

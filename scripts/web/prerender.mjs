@@ -77,10 +77,6 @@ function drawingOptions(root, dev, pathInApp, laterModules) {
   });
 }
 
-function escapeForScript(text) {
-  return text.replace(/<\/script/gi, '<\\/script');
-}
-
 /** JSON that neither ends its script element nor opens a comment in it. */
 function escapeJson(value) {
   return JSON.stringify(value).replace(/<(\/script|!--)/gi, '\\u003c$1');
@@ -180,7 +176,7 @@ export async function finish({ root, dist }) {
       `<link id="${ids.mainScript}" rel="preload" as="script" href="${scripts[0][1]}">\n` +
       `<style id="${ids.styleSheet}">${home.css}</style>\n` +
       `<style>${shortSideRule(contract.SHORT_SIDE_PROPERTY)}html[${contract.PENDING_ATTRIBUTE}] #${ids.root}{visibility:hidden}</style>\n` +
-      `<script>${escapeForScript(headScript)}</script>\n</head>`,
+      `<script>${headScript}</script>\n</head>`,
   );
   html = html.replace('<div id="root"></div>', () =>
     [
@@ -191,7 +187,7 @@ export async function finish({ root, dist }) {
       // then gets its list in the first paint rather than at the end of parsing.
       `<script type="application/json" id="${ids.homeSets}">${escapeJson(homeSets)}</script>`,
       `<script type="application/json" id="${ids.levelLists}">${escapeJson(home.levels)}</script>`,
-      `<script>${escapeForScript(pageScript)}</script>`,
+      `<script>${pageScript}</script>`,
     ].join('\n    '),
   );
   fs.writeFileSync(indexPath, html);

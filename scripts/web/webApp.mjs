@@ -24,8 +24,7 @@ async function bundleWorkerPage(root) {
     ready: READY_ATTRIBUTE,
     level: LEVEL_ADDRESS.source,
   };
-  const script = await inlineCall('src/worker/page', 'followWorker', config);
-  return script.replace(/<\/script/gi, '<\\/script');
+  return inlineCall('src/worker/page', 'followWorker', config);
 }
 
 export function buildManifest(expoConfig) {

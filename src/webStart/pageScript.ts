@@ -180,7 +180,6 @@ export function pageScript(config: PageConfig): void {
   };
   // The main script (already downloading through the preload in <head>) runs only once the
   // drawing is on screen: run at the end of parsing, it would hold back the first paint.
-  let waitingForLists = false;
   const start = () => {
     if (started) return;
     // A chapter tapped on Home before the lists were parsed: its list is swapped in once they
@@ -188,8 +187,8 @@ export function pageScript(config: PageConfig): void {
     // tap itself, later.
     const tapWaits = state.name === 'drawn' && (taps.all()[0]?.chapter ?? null) !== null;
     if (tapWaits && document.readyState === 'loading') {
-      if (!waitingForLists) document.addEventListener('DOMContentLoaded', start);
-      waitingForLists = true;
+      // Asked again (the timer after the frame), the same listener is not added twice.
+      document.addEventListener('DOMContentLoaded', start);
       return;
     }
     started = true;
